@@ -1,0 +1,139 @@
+// The one way into the phone's native services. The installed app's web view injects a host object;
+// the browser variant gets an implementation that does what a browser can and refuses the rest.
+import type { SystemInfo } from './system'
+
+export interface NativeBridge {
+  readonly isNative: boolean
+  quit(): void
+  /** downloads a file; resolves with the local path (app) or the address handed to the browser */
+  download(url: string, name?: string): Promise<string>
+  /** installs a downloaded resource package; the app restarts afterwards */
+  installPackage(path: string): Promise<void>
+  restart(): void
+  showWaiting(text: string): void
+  closeWaiting(): void
+  alert(text: string, title?: string): Promise<void>
+  /** opens the native scanner view; resolves with the decoded text, rejects when closed */
+  scanBarcode(): Promise<string>
+  closeScanner(): void
+  /** the hardware back key; returns a function that removes the handler */
+  onBackKey(handler: () => void): () => void
+  systemInfo(): Partial<SystemInfo>
+  credentials?: {
+    save(username: string, password: string): Promise<void>
+    load(username: string): Promise<string>
+    remove(): Promise<void>
+  }
+}
+
+/** What the installed app's web view injects as window.vantrelHost. */
+interface HostObject {
+  call(method: string, args: unknown[]): Promise<unknown>
+  on(event: string, handler: () => void): () => void
+}
+
+const unsupported = (what: string) => Promise.reject(new Error(`浏览器不支持${what}`))
+
+export function createBrowserBridge(): NativeBridge {
+  return {
+    isNative: false,
+    quit() {
+      /* a web page cannot close itself */
+    },
+    async download(url: string, name?: string) {
+      const a = document.createElement('a')
+      a.href = url
+      if (name) a.download = name
+      a.rel = 'noopener'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      return url
+    },
+    installPackage: () => unsupported('安装更新包'),
+    restart: () => location.reload(),
+    showWaiting() {},
+    closeWaiting() {},
+    async alert(text: string) {
+      window.alert(text)
+    },
+    scanBarcode: () => unsupported('原生扫码'),
+    closeScanner() {},
+    onBackKey: () => () => {},
+    systemInfo: () => ({}),
+  }
+}
+
+export function createHostBridge(host: HostObject): NativeBridge {
+  const call = <T>(m: string, ...args: unknown[]) => host.call(m, args) as Promise<T>
+  return {
+    isNative: true,
+    quit: () => void call('quit'),
+    download: (url, name) => call<string>('download', url, name),
+    installPackage: (path) => call<void>('installPackage', path),
+    restart: () => void call('restart'),
+    showWaiting: (text) => void call('showWaiting', text),
+    closeWaiting: () => void call('closeWaiting'),
+    alert: (text, title) => call<void>('alert', text, title),
+    scanBarcode: () => call<string>('scanBarcode'),
+    closeScanner: () => void call('closeScanner'),
+    onBackKey: (handler) => host.on('backbutton', handler),
+    systemInfo: () => ({}),
+    credentials: {
+      save: (u, p) => call<void>('credentials.save', u, p),
+      load: (u) => call<string>('credentials.load', u),
+      remove: () => call<void>('credentials.remove'),
+    },
+  }
+}
+
+let current: NativeBridge | null = null
+
+export function getBridge(): NativeBridge {
+  if (!current) {
+    const host = (globalThis as { vantrelHost?: HostObject }).vantrelHost
+    current = host ? createHostBridge(host) : createBrowserBridge()
+  }
+  return current
+}
+
+/** Tests install a fake. */
+export function setBridge(b: NativeBridge | null): void {
+  current = b
+}
+
+/** A bridge that records what was asked of it, for tests. */
+export function createFakeBridge(overrides: Partial<NativeBridge> = {}): NativeBridge & { calls: string[][] } {
+  const calls: string[][] = []
+  const note = (...a: unknown[]) => calls.push(a.map(String))
+  const store = new Map<string, string>()
+  let back: (() => void) | null = null
+  const fake: NativeBridge & { calls: string[][]; pressBack(): void } = {
+    calls,
+    isNative: true,
+    quit: () => note('quit'),
+    download: async (url, name) => (note('download', url, name ?? ''), `_doc/${name ?? 'file'}`),
+    installPackage: async (path) => void note('installPackage', path),
+    restart: () => note('restart'),
+    showWaiting: (t) => note('showWaiting', t),
+    closeWaiting: () => note('closeWaiting'),
+    alert: async (t) => void note('alert', t),
+    scanBarcode: async () => (note('scanBarcode'), ''),
+    closeScanner: () => note('closeScanner'),
+    onBackKey: (h) => ((back = h), () => (back = null)),
+    pressBack: () => back?.(),
+    systemInfo: () => ({ platform: 'android' }),
+    credentials: {
+      save: async (u, p) => void store.set('cred', JSON.stringify([u, p])),
+      load: async (u) => {
+        const v = store.get('cred')
+        if (!v) return ''
+        const [su, sp] = JSON.parse(v) as [string, string]
+        return su === u ? sp : ''
+      },
+      remove: async () => void store.delete('cred'),
+    },
+    ...overrides,
+  }
+  return fake
+}

@@ -1,0 +1,30 @@
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage } from './lifecycle'
+export {
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  getCurrentPages,
+  backKey,
+  type PageRecord,
+} from './router'
+export { buildUrl, parseUrl } from './url'
+export {
+  setNavigationBarTitle,
+  useNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  $query,
+  rpx,
+} from './page-api'
+export { toast, hideToast, showLoading, hideLoading, showModal, type ModalOptions, type ModalResult } from './ui'
+export { previewImage, showActionSheet } from './overlays'
+export { chooseImage, chooseFile } from './choosers'
+export { getStorageSync, setStorageSync, removeStorageSync, hasStorageKey, clearStorageSync } from './storage'
+export { credentials } from './credentials'
+export { getBridge, setBridge, type NativeBridge } from './bridge'
+export { getSystemInfoSync, type SystemInfo } from './system'
+export { asset } from './asset'
+export type { Query } from './page'

@@ -1,0 +1,51 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import type { RouteEntry } from '@/shell/routes'
+import { asyncPage } from '@/shell/config'
+import AsyncLoading from './AsyncLoading.vue'
+import AsyncError from './AsyncError.vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+const appPages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const frameworkPages: Record<string, Loader> = {
+  '/preview-image': () => import('./pages/PreviewImage.vue'),
+  '/choose-location': () => import('./pages/ChooseLocation.vue'),
+  '/open-location': () => import('./pages/OpenLocation.vue'),
+}
+
+const cache = new Map<string, Component>()
+let override: ((entry: RouteEntry) => Loader | undefined) | null = null
+
+/** Tests can supply page code of their own. */
+export function setPageLoaderOverride(fn: typeof override): void {
+  override = fn
+  cache.clear()
+}
+
+export function loaderFor(entry: RouteEntry): Loader {
+  const o = override?.(entry)
+  if (o) return o
+  if (entry.framework) return frameworkPages[entry.route]
+  const found = appPages[`../pages/${entry.file}.vue`]
+  if (found) return found
+  return () => Promise.reject(new Error(`页面未上线: ${entry.route}`))
+}
+
+/** One async component per route: its code is fetched on first use and stays loaded. */
+export function pageComponent(entry: RouteEntry): Component {
+  let c = cache.get(entry.route)
+  if (!c) {
+    c = defineAsyncComponent({
+      loader: () => {
+        const load = loaderFor(entry)
+        return load().then((m) => (m as { default?: Component }).default ?? (m as Component))
+      },
+      loadingComponent: AsyncLoading,
+      errorComponent: AsyncError,
+      delay: asyncPage.delay,
+      timeout: asyncPage.timeout,
+    })
+    cache.set(entry.route, c)
+  }
+  return c
+}

@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './framework/base.css'
+import './framework/icons.css'
+import AppShell from './framework/AppShell.vue'
+import { startRouter, backKey } from './framework/router'
+import { getBridge } from './framework/bridge'
+import { $query } from './framework/page-api'
+import { registerGlobalComponents } from './components/global'
+import { $api } from './shell/api'
+import { $util } from './shell/request'
+
+// The application's launch, show and hide handlers do nothing: the session check lives in the
+// sign-in page and the version check on the home tab.
+const app = createApp(AppShell)
+registerGlobalComponents(app)
+app.config.globalProperties.$api = $api
+app.config.globalProperties.$util = $util
+app.config.globalProperties.$query = $query
+;(globalThis as { $query?: typeof $query }).$query = $query
+
+getBridge().onBackKey(() => backKey('backbutton'))
+startRouter()
+app.mount('#app')

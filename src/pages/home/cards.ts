@@ -1,0 +1,79 @@
+// How the home tab turns replies into the texts of its cards.
+
+export interface LessonRecord {
+  status?: number | string
+  classRoomName?: string
+  allNumber?: number | string
+  realNumber?: number | string
+  lateNumber?: number | string
+  arrivalRate?: number | string
+  tableDate?: string
+  tableStartTime?: string
+  tableEndTime?: string
+  taskContentId?: number | string
+  courseType?: number | string
+  oldStatus?: number | string
+  className?: string
+  workTypeId?: number | string | null
+}
+
+interface ScoreLine {
+  oldStatus?: number | string
+  courseName?: string
+  endScore?: number | string
+}
+
+/** The student's header card from the score list; null when the reply holds no list. */
+export function headerOfScores(datas: unknown): { title: string; score: string; name: string } | null {
+  if (!Array.isArray(datas)) return null
+  if (datas.length === 0) return { title: '未排课程', score: '- -', name: '' }
+  const line = (datas[0] ?? {}) as ScoreLine
+  const name = '课程：' + (line.courseName ?? '')
+  if (line.oldStatus === 0 || line.oldStatus === '0') {
+    return { title: '未出成绩', score: '- -', name }
+  }
+  return { title: '期末成绩', score: line.endScore == null ? '' : String(line.endScore), name }
+}
+
+/** The teacher's header card from the lesson record. */
+export function headerOfLesson(l: LessonRecord): { title: string; name: string; time: string } {
+  const st = Number(l.status)
+  if (st === 0) return { title: '暂无课程', name: '--', time: '' }
+  const name = l.classRoomName ?? ''
+  if (st === 1) {
+    return {
+      title: '当前课程',
+      name,
+      time: `应到: ${text(l.allNumber)},  实到: ${text(l.realNumber)},  迟到: ${text(l.lateNumber)},  到位率: ${text(l.arrivalRate)}%`,
+    }
+  }
+  return { title: '下一节课', name, time: `${text(l.tableDate)} ${text(l.tableStartTime)} ${text(l.tableEndTime)}` }
+}
+
+/** The query the class detail pages take, in their order; no student count. */
+export function lessonQuery(l: LessonRecord): Record<string, string> {
+  return {
+    id: text(l.taskContentId),
+    courseType: text(l.courseType),
+    classRoomName: text(l.classRoomName),
+    oldStatus: text(l.oldStatus),
+    className: text(l.className),
+  }
+}
+
+/** "待做报告": two digits below ten, the number itself from ten on, "0" for anything else. */
+export function reportCountText(datas: unknown): string {
+  const n = typeof datas === 'number' ? datas : NaN
+  if (n >= 10) return String(n)
+  if (n >= 1 && n <= 9 && Number.isInteger(n)) return '0' + n
+  return '0'
+}
+
+/** "待审批" takes only a non-empty text; anything else leaves the card as it was (null). */
+export function approvalCount(datas: unknown): string | null {
+  return typeof datas === 'string' && datas.length > 0 ? datas : null
+}
+
+function text(v: unknown): string {
+  return v == null ? '' : String(v)
+}

@@ -1,0 +1,19 @@
+import { deployment } from '@/shell/deployment'
+import type { UserRecord } from '@/shell/records'
+
+/** The phone kept with the session: the student's for a student account, the teacher's otherwise. */
+export function sessionPhone(user: Partial<UserRecord> | null | undefined): string {
+  if (!user) return ''
+  const part = Number(user.userType) === 1 ? user.student : user.teacher
+  const phone = part?.telphone
+  return phone == null ? '' : String(phone)
+}
+
+/** The agreement and privacy pages as the web build hosts them; readable before anyone signs in. */
+export function policyUrls(): { agreementUrl: string; privacyUrl: string } {
+  const host = String(deployment.webHost ?? '').replace(/\/+$/, '')
+  return {
+    agreementUrl: `${host}/h5/#/pages/policydoc/policydoc`,
+    privacyUrl: `${host}/h5/#/pages/policydoc/privacy`,
+  }
+}

@@ -1,0 +1,254 @@
+// Records and rules of the booking form: section range, seat choice, team and members, save checks.
+
+export type Id = string | number
+
+export interface SectionRecord {
+  sectionNumber: number
+  sectionName: string
+  startTime: string
+  endTime: string
+}
+
+export interface SeatRecord {
+  deviceId?: Id | null
+  deviceName?: string
+  deviceNumber?: string
+  occupied?: boolean
+  selected?: boolean
+  columnNum?: number
+  rowNum?: number
+}
+
+export type SeatMap = SeatRecord[][]
+
+export interface TeamRecord {
+  key: Id
+  value: string
+}
+
+export interface MemberRecord {
+  id: Id
+  key: Id
+  value: string
+  checked?: boolean
+}
+
+export type SubscribeType = '1' | '2'
+
+export interface SeatChoice {
+  columnNum: number | undefined
+  rowNum: number | undefined
+  deviceId: Id
+}
+
+/** The body of both the pre-check and the save. */
+export interface BookingRequest {
+  date: string
+  roomId: string
+  deviceName: string
+  deviceNumber: string
+  subscribeType: SubscribeType
+  subscriberId: Id
+  subscriberName: string
+  /** an empty text until the member popup is first confirmed */
+  memberIdList: Id[] | ''
+  memberNameList: string
+  columnAll: 0
+  rowAll: 0
+  sectionStartName: string
+  sectionEndName: string
+  subBeginTime: string
+  subEndTime: string
+  sectionNumberStr: string
+  seatList: SeatChoice[]
+  subscribePurpose: string
+}
+
+export const MEMBER_PATH = 'subscription-server/subscription/subscribe/apply/member/'
+
+export const TYPE_NAMES = ['个人', '团队'] as const
+
+export function newBooking(date: string, roomId: string): BookingRequest {
+  return {
+    date,
+    roomId,
+    deviceName: '',
+    deviceNumber: '',
+    subscribeType: '1',
+    subscriberId: '',
+    subscriberName: '',
+    memberIdList: '',
+    memberNameList: '',
+    columnAll: 0,
+    rowAll: 0,
+    sectionStartName: '',
+    sectionEndName: '',
+    subBeginTime: '',
+    subEndTime: '',
+    sectionNumberStr: '',
+    seatList: [],
+    subscribePurpose: '',
+  }
+}
+
+/** Preselected section number from the query; 1 when absent. */
+export function preselectedSection(value: string | undefined): number {
+  if (value === undefined || value === null || value === '') return 1
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : 1
+}
+
+/**
+ * Set the range from two picker positions. A start after the end is refused (false) and
+ * leaves the booking as it was.
+ */
+export function applyRange(booking: BookingRequest, sections: SectionRecord[], start: number, end: number): boolean {
+  const first = sections[start]
+  const last = sections[end]
+  if (!first || !last || start > end) return false
+  booking.sectionStartName = first.sectionName
+  booking.sectionEndName = last.sectionName
+  booking.subBeginTime = `${booking.date} ${first.startTime}:00`
+  booking.subEndTime = `${booking.date} ${last.endTime}:00`
+  booking.sectionNumberStr = sections
+    .slice(start, end + 1)
+    .map((s) => s.sectionNumber)
+    .join(',')
+  return true
+}
+
+export function isDrawn(seat: SeatRecord | null | undefined): seat is SeatRecord {
+  return !!seat && seat.deviceId !== undefined && seat.deviceId !== null && seat.deviceId !== ''
+}
+
+/** Selected drawn seats in map order: rows top to bottom, left to right within a row. */
+export function selectedSeats(map: SeatMap): SeatRecord[] {
+  const out: SeatRecord[] = []
+  for (const row of map) for (const seat of row ?? []) if (isDrawn(seat) && seat.selected) out.push(seat)
+  return out
+}
+
+function refreshDeviceTexts(map: SeatMap, booking: BookingRequest): void {
+  const chosen = selectedSeats(map)
+  booking.deviceName = chosen.map((s) => s.deviceName ?? '').join(',')
+  booking.deviceNumber = chosen.map((s) => s.deviceNumber ?? '').join(',')
+}
+
+/** A seat tapped; returns whether it reacted (empty places and occupied seats do not). */
+export function tapSeat(map: SeatMap, seat: SeatRecord, booking: BookingRequest): boolean {
+  if (!isDrawn(seat) || seat.occupied) return false
+  if (booking.subscribeType === '1') {
+    for (const row of map) for (const s of row ?? []) if (s) s.selected = false
+    seat.selected = true
+    booking.deviceName = seat.deviceName ?? ''
+    booking.deviceNumber = seat.deviceNumber ?? ''
+  } else {
+    seat.selected = !seat.selected
+    refreshDeviceTexts(map, booking)
+  }
+  return true
+}
+
+/**
+ * Change the booking type. Seats chosen so far stay, except that a personal booking holds one
+ * seat: several seats chosen as a team are let go, so the user picks the one seat again.
+ */
+export function changeType(map: SeatMap, booking: BookingRequest, type: SubscribeType): void {
+  booking.subscribeType = type
+  if (type === '1' && selectedSeats(map).length > 1) {
+    for (const row of map) for (const s of row ?? []) if (s) s.selected = false
+    booking.deviceName = ''
+    booking.deviceNumber = ''
+  }
+}
+
+/**
+ * A freshly read seat map for a changed range: seats chosen before stay chosen where they are still
+ * free, and the device texts follow what remains chosen.
+ */
+export function carrySelection(previous: SeatMap, next: SeatMap, booking: BookingRequest): void {
+  const chosen = new Set(selectedSeats(previous).map((s) => String(s.deviceId)))
+  for (const row of next) {
+    for (const s of row ?? []) {
+      if (!isDrawn(s)) continue
+      s.selected = !s.occupied && (chosen.has(String(s.deviceId)) || !!s.selected)
+    }
+  }
+  if (booking.subscribeType === '1') {
+    const [keep, ...rest] = selectedSeats(next)
+    for (const s of rest) s.selected = false
+    booking.deviceName = keep?.deviceName ?? ''
+    booking.deviceNumber = keep?.deviceNumber ?? ''
+  } else {
+    refreshDeviceTexts(next, booking)
+  }
+}
+
+export function sameKey(a: Id | '' | undefined | null, b: Id | '' | undefined | null): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
+}
+
+/**
+ * Choose a team. Confirmed members belong to one team: choosing another team lets them go, so a
+ * booking never carries one team with another team's members.
+ */
+export function chooseTeam(booking: BookingRequest, team: TeamRecord | undefined): void {
+  const key = team?.key ?? ''
+  if (!sameKey(key, booking.subscriberId)) {
+    booking.memberIdList = ''
+    booking.memberNameList = ''
+  }
+  booking.subscriberId = key
+  booking.subscriberName = team?.value ?? ''
+}
+
+/**
+ * The team list of a show. The chosen team stays when it is still offered, with its confirmed
+ * members; otherwise the first team is chosen. Returns the picker position of the chosen team.
+ */
+export function applyTeamList(booking: BookingRequest, teams: TeamRecord[]): number {
+  if (!teams.length) {
+    chooseTeam(booking, undefined)
+    return 0
+  }
+  const kept = teams.findIndex((t) => sameKey(t.key, booking.subscriberId))
+  const index = kept >= 0 ? kept : 0
+  chooseTeam(booking, teams[index])
+  return index
+}
+
+/** Members as they load: ticked only where already confirmed for this team. */
+export function loadMembers(booking: BookingRequest, members: MemberRecord[]): MemberRecord[] {
+  const confirmed = Array.isArray(booking.memberIdList) ? booking.memberIdList.map(String) : []
+  return members.map((m) => ({ ...m, checked: confirmed.includes(String(m.key)) }))
+}
+
+/**
+ * "确定" of the member popup: the ticked keys replace the member ids at once. Returns false when
+ * nobody is ticked (the popup stays open and the names shown stay as they were).
+ */
+export function confirmMembers(booking: BookingRequest, members: MemberRecord[]): boolean {
+  const ticked = members.filter((m) => m.checked)
+  booking.memberIdList = ticked.map((m) => m.key)
+  if (!ticked.length) return false
+  booking.memberNameList = ticked.map((m) => m.value).join(',')
+  return true
+}
+
+/** The first check a save fails, as its toast text; null when the save may go on. */
+export function saveRefusal(booking: BookingRequest): string | null {
+  if (booking.subscribeType === '2') {
+    if (booking.subscriberId === '' || booking.subscriberId === null || booking.subscriberId === undefined)
+      return '请选择团队！'
+    if (!booking.memberIdList || booking.memberIdList.length === 0) return '请选择团队成员！'
+  }
+  if (!booking.deviceName) return '请选择设备！'
+  return null
+}
+
+/** The seats a save sends, in map order; a personal booking sends its one seat. */
+export function seatChoices(map: SeatMap, booking: BookingRequest): SeatChoice[] {
+  let chosen = selectedSeats(map)
+  if (booking.subscribeType === '1') chosen = chosen.slice(0, 1)
+  return chosen.map((s) => ({ columnNum: s.columnNum, rowNum: s.rowNum, deviceId: s.deviceId as Id }))
+}

@@ -1,0 +1,363 @@
+import { ref } from 'vue'
+import { navigateTo, buildUrl } from '@/framework'
+import { $util } from '@/shell/request'
+import { $api } from '@/shell/api'
+import { LESSON_CODES } from '@/shell/classroom'
+import type { DetailContext } from './context'
+
+export interface Lesson {
+  id: number | string
+  timetableDate?: string | null
+  timetableWeek?: string | null
+  sectionName?: string | null
+}
+
+export interface LessonList {
+  list?: Lesson[] | null
+  selectId?: number | string | null
+}
+
+export interface AlarmItem {
+  alterType?: string | null
+  alterNumber?: number | string | null
+}
+
+export interface AlarmEntry {
+  stuName?: string | null
+  accumulative?: AlarmItem[] | null
+  continuous?: AlarmItem[] | null
+}
+
+export interface ChipCounts {
+  normal?: number | null
+  late?: number | null
+  leaveEarly?: number | null
+  absent?: number | null
+  askForLeave?: number | null
+}
+
+export interface AttendanceRecord {
+  stuId: number | string
+  stuName?: string | null
+  stuNumber?: string | null
+  statusName?: string | null
+  statusCount?: number | string | null
+  nowLessonStatus?: number | string | null
+}
+
+export interface StatusEntry {
+  id: number
+  label: string
+  color: string
+  icon: string
+}
+
+const ICONS: Record<number, string> = {
+  1: 'static/images/true.png',
+  2: 'static/images/false.png',
+  3: 'static/images/L.png',
+  4: 'static/images/E.png',
+  5: 'static/images/time.png',
+}
+
+/** The picker's entries and the records' status cells: the lesson codes in code order. */
+export const STATUS_LIST: readonly StatusEntry[] = LESSON_CODES.map((c) => ({
+  id: c.code,
+  label: c.text,
+  color: c.color,
+  icon: ICONS[c.code],
+}))
+
+export function statusEntry(code: unknown): StatusEntry | undefined {
+  if (code === null || code === undefined || code === '') return undefined
+  return STATUS_LIST.find((s) => s.id === Number(code))
+}
+
+export const CHIPS = [
+  { label: '正常：', field: 'normal', color: '#01d886', code: 1 },
+  { label: '迟到：', field: 'late', color: '#ffb593', code: 3 },
+  { label: '早退：', field: 'leaveEarly', color: '#ffb593', code: 4 },
+  { label: '缺课：', field: 'absent', color: '#ff463b', code: 2 },
+  { label: '请假：', field: 'askForLeave', color: '#3ab9ff', code: 5 },
+] as const
+
+export const SORTS = [
+  { name: '缺课', code: 2 },
+  { name: '迟到', code: 3 },
+  { name: '早退', code: 4 },
+] as const
+
+export const ALARM_STEP_MS = 2000
+export const ALARM_SLIDE_MS = 500
+
+export function lessonText(l: Lesson): string {
+  return `${l.timetableDate ?? ''}${l.timetableWeek ?? ''}${l.sectionName ?? ''}`
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  if (String(a) === String(b)) return true
+  const x = Number(a)
+  const y = Number(b)
+  return String(a).trim() !== '' && String(b).trim() !== '' && !Number.isNaN(x) && x === y
+}
+
+/**
+ * The lesson to show after the lessons were (re)loaded: the one the server marks with
+ * `selectId`, the first when none is marked, none when the mark matches no lesson.
+ */
+export function chooseLesson(list: Lesson[], selectId: unknown): Lesson | undefined {
+  if (list.length === 0) return undefined
+  if (selectId === null || selectId === undefined || selectId === '') return list[0]
+  return list.find((l) => sameId(l.id, selectId))
+}
+
+/** One ticker line: name, then the accumulated and the consecutive problems. */
+export function alarmParts(a: AlarmEntry): { lead: string; items: string[] }[] {
+  const parts: { lead: string; items: string[] }[] = [{ lead: a.stuName ?? '', items: [] }]
+  const items = (l: AlarmItem[]) => l.map((i) => `${i?.alterType ?? ''}${i?.alterNumber ?? ''}次，`)
+  if (Array.isArray(a.accumulative)) parts.push({ lead: '同学累计', items: items(a.accumulative) })
+  if (Array.isArray(a.continuous)) parts.push({ lead: '连续', items: items(a.continuous) })
+  return parts
+}
+
+export function alarmText(a: AlarmEntry): string {
+  return alarmParts(a)
+    .map((p) => p.lead + p.items.join(''))
+    .join('')
+}
+
+interface Closable {
+  close(): void
+}
+
+interface PickerHandle {
+  showPicker(): void
+  closePicker(): void
+  pickerShow: boolean
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The attendance tab: lesson choice, chips, sort, records, status changes and the alarm ticker. */
+export function useAttendance(ctx: DetailContext) {
+  const dropList = ref<Lesson[]>([])
+  const dropName = ref('')
+  const lessonsAttendance = ref<ChipCounts>({})
+  const selectedCount = ref<number | null>(null)
+  const sorts = ref<number>(2)
+  const sortName = ref('缺课')
+  const attendanceList = ref<AttendanceRecord[]>([])
+  const studentId = ref<number | string>('')
+  const allAlarmList = ref<AlarmEntry[]>([])
+  const animate = ref(false)
+
+  const lessonItem = ref<Closable | null>(null)
+  const sortItem = ref<Closable | null>(null)
+  const picker = ref<PickerHandle | null>(null)
+
+  let timer: ReturnType<typeof setInterval> | null = null
+  let slide: ReturnType<typeof setTimeout> | null = null
+  let alarmSeq = 0
+  let recordSeq = 0
+  let countSeq = 0
+  let disposed = false
+
+  function stopTicker(): void {
+    if (timer !== null) clearInterval(timer)
+    if (slide !== null) clearTimeout(slide)
+    timer = null
+    slide = null
+    animate.value = false
+  }
+
+  function prizeScroll(): void {
+    animate.value = true
+    slide = setTimeout(() => {
+      slide = null
+      const l = allAlarmList.value
+      if (l.length > 0) allAlarmList.value = [...l.slice(1), l[0]]
+      animate.value = false
+    }, ALARM_SLIDE_MS)
+  }
+
+  function startTicker(): void {
+    // one timer at most, whatever number of replies start it
+    stopTicker()
+    if (disposed || allAlarmList.value.length === 0) return
+    timer = setInterval(prizeScroll, ALARM_STEP_MS)
+  }
+
+  async function attendanceAlter(): Promise<void> {
+    const seq = ++alarmSeq
+    let reply
+    try {
+      reply = await $util.request<AlarmEntry[]>($api.attendanceAlter, { id: ctx.obj.taskContentId })
+    } catch {
+      return
+    }
+    if (seq !== alarmSeq || disposed) return
+    allAlarmList.value = Array.isArray(reply.datas) ? reply.datas : []
+    startTicker()
+  }
+
+  async function lessonsAttendanceOverview(): Promise<void> {
+    const seq = ++countSeq
+    let reply
+    try {
+      reply = await $util.request<ChipCounts>($api.lessonsAttendanceOverview, {
+        taskContentId: ctx.obj.taskContentId,
+        timetableId: ctx.obj.timetableId,
+      })
+    } catch {
+      return
+    }
+    if (seq !== countSeq) return
+    lessonsAttendance.value = isObject(reply.datas) ? (reply.datas as ChipCounts) : {}
+  }
+
+  async function getAttendanceList(): Promise<void> {
+    const seq = ++recordSeq
+    let reply
+    try {
+      reply = await $util.request<AttendanceRecord[]>($api.getAttendanceList, {
+        taskContentId: ctx.obj.taskContentId,
+        timetableId: ctx.obj.timetableId,
+        status: selectedCount.value,
+        sort: sorts.value,
+      })
+    } catch {
+      return
+    }
+    if (seq !== recordSeq) return
+    attendanceList.value = Array.isArray(reply.datas) ? reply.datas : []
+  }
+
+  function dropSelect(l: Lesson): void {
+    dropName.value = lessonText(l)
+    ctx.obj.timetableId = l.id
+    lessonItem.value?.close()
+    void getAttendanceList()
+    void lessonsAttendanceOverview()
+  }
+
+  async function getClassList(): Promise<void> {
+    const body: Record<string, unknown> = { taskContentId: ctx.obj.taskContentId }
+    const wt = ctx.obj.workTypeId
+    if (wt !== null && wt !== undefined && wt !== '') body.workTypeId = wt
+    let reply
+    try {
+      reply = await $util.request<LessonList>($api.getTitDrowList, body)
+    } catch {
+      return
+    }
+    const d = isObject(reply.datas) ? (reply.datas as LessonList) : {}
+    const list = Array.isArray(d.list) ? d.list : []
+    dropList.value = list
+    const lesson = chooseLesson(list, d.selectId)
+    if (lesson) dropSelect(lesson)
+  }
+
+  /** Entering the tab (also through the overview's "详情 >>"). */
+  function enter(): void {
+    stopTicker()
+    selectedCount.value = null
+    void lessonsAttendanceOverview()
+    void getClassList()
+    void attendanceAlter()
+  }
+
+  function toGetAd(code: number): void {
+    selectedCount.value = code
+    void getClassList()
+  }
+
+  function dropSort(s: { name: string; code: number }): void {
+    sortName.value = s.name
+    sorts.value = s.code
+    sortItem.value?.close()
+    void getClassList()
+  }
+
+  function toDetail(r: AttendanceRecord): void {
+    navigateTo(
+      buildUrl('/pages/teacher/myattendance/myattendance', {
+        taskContentId: ctx.obj.taskContentId,
+        stuId: String(r.stuId ?? ''),
+      }),
+    )
+  }
+
+  function attendanceClick(r: AttendanceRecord): void {
+    if (ctx.archived.value) return
+    studentId.value = r.stuId
+    picker.value?.showPicker()
+  }
+
+  async function onConfirm(indexes: unknown): Promise<void> {
+    const first = Array.isArray(indexes) && indexes.length > 0 ? Number(indexes[0]) : 0
+    const status = (STATUS_LIST[first] ?? STATUS_LIST[0]).id
+    try {
+      await $util.request($api.changeAttendanceStatus, {
+        arrangeTimetableId: ctx.obj.timetableId,
+        status,
+        studentId: studentId.value,
+        taskContentId: ctx.obj.taskContentId,
+      })
+    } catch {
+      return
+    }
+    // the reload shows what the server holds, refused or not
+    await getClassList()
+  }
+
+  function pickerOpen(): boolean {
+    return !!picker.value?.pickerShow
+  }
+
+  function closePicker(): void {
+    picker.value?.closePicker()
+  }
+
+  /** The page goes: no timer may outlive it, nor start from a late reply. */
+  function dispose(): void {
+    disposed = true
+    stopTicker()
+  }
+
+  return {
+    timetableId: () => ctx.obj.timetableId,
+    dropList,
+    dropName,
+    lessonsAttendance,
+    selectedCount,
+    sorts,
+    sortName,
+    attendanceList,
+    studentId,
+    allAlarmList,
+    animate,
+    lessonItem,
+    sortItem,
+    picker,
+    enter,
+    getClassList,
+    dropSelect,
+    getAttendanceList,
+    lessonsAttendanceOverview,
+    attendanceAlter,
+    prizeScroll,
+    stopTicker,
+    toGetAd,
+    dropSort,
+    toDetail,
+    attendanceClick,
+    onConfirm,
+    pickerOpen,
+    closePicker,
+    dispose,
+  }
+}
+
+export type AttendanceModel = ReturnType<typeof useAttendance>

@@ -1,0 +1,158 @@
+import { ref } from 'vue'
+import { $util } from '@/shell/request'
+import { $api } from '@/shell/api'
+import type { DetailContext } from './context'
+
+export interface SafeAttendanceOverview {
+  safeExamPassNumber?: number | null
+  safeExamNoPassNumber?: number | null
+  late?: number | null
+  leaveEarly?: number | null
+  absent?: number | null
+  askForLeave?: number | null
+}
+
+export interface PrepEntry {
+  prepName?: string | null
+  overdue?: number | string | null
+  status?: number | string | null
+  progress?: number | string | null
+}
+
+export interface ReportOverview {
+  reportSubmitNumber?: number | null
+  reportNoSubmitNumber?: number | null
+  reportNoCheckNumber?: number | null
+  reportNoPassNumber?: number | null
+}
+
+/** The server's preparation list has no endpoint key: its path stands here with the classroom as query value. */
+export const PREP_LIST_PATH = 'course-server/course/classroom/prep/list'
+
+export function prepListPath(taskContentId: string): string {
+  return `${PREP_LIST_PATH}?type=1&taskContentId=${encodeURIComponent(taskContentId)}`
+}
+
+function blank(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** The safety-exam ring: passed against not passed, legend at the left. */
+export function ringOption(d: SafeAttendanceOverview): Record<string, unknown> {
+  const pass = `已通过: ${blank(d.safeExamPassNumber)}人`
+  const noPass = `未通过: ${blank(d.safeExamNoPassNumber)}人`
+  return {
+    legend: { orient: 'vertical', left: 10, top: 'center', data: [pass, noPass] },
+    series: [
+      {
+        name: '安全考试',
+        type: 'pie',
+        radius: ['60%', '80%'],
+        center: ['75%', '53%'],
+        avoidLabelOverlap: false,
+        label: { show: false, position: 'center' },
+        emphasis: { label: { show: true, fontSize: '20', fontWeight: 'bold' } },
+        labelLine: { show: false },
+        data: [
+          { value: Number(d.safeExamPassNumber) || 0, name: pass, itemStyle: { color: '#5bb8f0' } },
+          { value: Number(d.safeExamNoPassNumber) || 0, name: noPass, itemStyle: { color: '#f6c56f' } },
+        ],
+      },
+    ],
+  }
+}
+
+export type PrepBarKind = 'done' | 'going' | 'idle' | 'late-done' | 'late-going'
+
+export interface PrepBar {
+  name: string
+  /** null: the entry is an empty line */
+  kind: PrepBarKind | null
+  /** width of the fill in percent */
+  fill: number
+  after: string
+  afterRed: boolean
+}
+
+function num(v: unknown): number {
+  return v === null || v === undefined || v === '' ? NaN : Number(v)
+}
+
+/** How one preparation entry is drawn, chosen by its `overdue` and `status`. */
+export function prepBar(e: PrepEntry): PrepBar {
+  const name = e.prepName ? String(e.prepName) : '课堂预习'
+  const progress = blank(e.progress)
+  const fill = Math.max(0, Math.min(100, Number(e.progress) || 0))
+  const key = `${num(e.overdue)}:${num(e.status)}`
+  switch (key) {
+    case '0:2':
+      return { name, kind: 'done', fill, after: '√', afterRed: false }
+    case '0:1':
+      return { name, kind: 'going', fill, after: `${progress}%`, afterRed: false }
+    case '0:0':
+      return { name, kind: 'idle', fill: 0, after: `${progress}%`, afterRed: false }
+    case '1:2':
+      return { name, kind: 'late-done', fill, after: 'x', afterRed: false }
+    case '1:1':
+      return { name, kind: 'late-going', fill, after: `${progress}%`, afterRed: true }
+    default:
+      return { name, kind: null, fill: 0, after: '', afterRed: false }
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The overview tab's figures and the three requests that fill them when the tab is entered. */
+export function useOverview(ctx: DetailContext) {
+  const option = ref<Record<string, unknown>>({})
+  const addanceObj = ref<SafeAttendanceOverview>({})
+  const previewList = ref<PrepEntry[]>([])
+  const reportObj = ref<ReportOverview>({})
+
+  async function safeExamAndAttendanceOverview(): Promise<void> {
+    try {
+      const reply = await $util.request<SafeAttendanceOverview>($api.safeExamAndAttendanceOverview, {
+        id: ctx.obj.taskContentId,
+      })
+      const d = isObject(reply.datas) ? (reply.datas as SafeAttendanceOverview) : {}
+      addanceObj.value = d
+      option.value = ringOption(d)
+    } catch {
+      // the figures stay as they were
+    }
+  }
+
+  async function reportOverview(): Promise<void> {
+    const body =
+      ctx.courseType.value === '3'
+        ? { complexTaskContentId: ctx.obj.taskContentId, workTypeId: ctx.obj.workTypeId }
+        : { taskContentId: ctx.obj.taskContentId, workTypeId: ctx.obj.workTypeId }
+    try {
+      const reply = await $util.request<ReportOverview>($api.reportOverview, body)
+      reportObj.value = isObject(reply.datas) ? (reply.datas as ReportOverview) : {}
+    } catch {
+      // the figures stay as they were
+    }
+  }
+
+  async function getProgress(): Promise<void> {
+    try {
+      const reply = await $util.request<PrepEntry[]>(prepListPath(ctx.obj.taskContentId), {}, 'GET')
+      previewList.value = Array.isArray(reply.datas) ? reply.datas : []
+    } catch {
+      // the bars stay as they were
+    }
+  }
+
+  function enter(): void {
+    void safeExamAndAttendanceOverview()
+    void reportOverview()
+    void getProgress()
+  }
+
+  return { option, addanceObj, previewList, reportObj, enter, safeExamAndAttendanceOverview, reportOverview, getProgress }
+}
+
+export type OverviewModel = ReturnType<typeof useOverview>

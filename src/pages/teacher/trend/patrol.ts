@@ -1,0 +1,122 @@
+// Rules of the online patrol pages that do not depend on the screen.
+
+export interface RoomEntry {
+  roomName?: string
+  id?: number | string | null
+  roomId?: number | string | null
+  [k: string]: unknown
+}
+
+export interface PatrolClassRow {
+  arrageTableId?: number | string | null
+  id?: number | string | null
+  curriculumImgPath?: string | null
+  curriculumName?: string
+  className?: string
+  studentRate?: number | string | null
+  classTime?: string
+  teachers?: string
+  roomNames?: RoomEntry[] | null
+  writeRecord?: number | null
+  [k: string]: unknown
+}
+
+export interface PatrolRecordRow {
+  arrageTableId?: number | string | null
+  id?: number | string | null
+  gmtCreate?: string | null
+  operator?: string
+  curriculumImg?: string | null
+  curriculumName?: string
+  className?: string
+  classTime?: string
+  teachers?: string
+  [k: string]: unknown
+}
+
+export const TABS = [
+  { tab: 1, title: '课程计划', count: 'planNumber' },
+  { tab: 2, title: '正常授课', count: 'normalNumber' },
+  { tab: 3, title: '异常', count: 'errorNumber' },
+  { tab: 4, title: '巡课记录', count: 'recordNumber' },
+] as const
+
+/** A rate above 0 becomes the percentage text with two decimals; 0 and below stay as they are. */
+export function rateValue(rate: unknown): number | string | null | undefined {
+  const n = typeof rate === 'number' ? rate : Number(rate)
+  if (typeof rate === 'number' || (typeof rate === 'string' && rate.trim() !== '' && Number.isFinite(n))) {
+    if (n > 0) return (Math.round(n * 100 * 100) / 100).toFixed(2)
+    return n
+  }
+  return rate as null | undefined
+}
+
+/** The rate line of a class card, from the value the rate rule left. */
+export function rateText(value: unknown): string {
+  const n = Number(value)
+  if (value === null || value === undefined || value === '' || !Number.isFinite(n) || n < 0) return '到课率：—'
+  return `到课率：${value}%`
+}
+
+/** The first "T" of a server date-time becomes a blank. */
+export function tToBlank(text: unknown): string {
+  return typeof text === 'string' ? text.replace('T', ' ') : text === null || text === undefined ? '' : String(text)
+}
+
+/** The id the record page gets: the scheduled class's id when there is one. */
+export function recordId(row: { arrageTableId?: unknown; id?: unknown }): unknown {
+  return row.arrageTableId !== null && row.arrageTableId !== undefined && row.arrageTableId !== ''
+    ? row.arrageTableId
+    : row.id
+}
+
+export function recordQuery(row: PatrolClassRow | PatrolRecordRow, currentTab: number, date: string) {
+  return {
+    id: recordId(row),
+    currentTab,
+    type: currentTab === 4 ? 0 : (row as PatrolClassRow).writeRecord,
+    date,
+  }
+}
+
+/** The room id of an entry: `id`, else `roomId`. */
+export function roomIdOf(entry: RoomEntry | undefined): number | string | null {
+  if (!entry) return null
+  if (entry.id !== null && entry.id !== undefined) return entry.id
+  return entry.roomId ?? null
+}
+
+/** The rooms of the video page's query; anything but a list reads as no rooms. */
+export function parseRooms(text: unknown): RoomEntry[] {
+  if (typeof text !== 'string' || !text) return []
+  try {
+    const v = JSON.parse(text)
+    return Array.isArray(v) ? v.filter((e) => e && typeof e === 'object') : []
+  } catch {
+    return []
+  }
+}
+
+/** Which detail call the record page makes; a combination outside the table makes none. */
+export function detailKey(currentTab: unknown, type: unknown): string | null {
+  const tab = Number(currentTab)
+  const mode = Number(type)
+  if (type === null || type === undefined || type === '' || currentTab === null || currentTab === undefined || currentTab === '') return null
+  if ([1, 2, 3].includes(tab) && mode === 0) return 'queryDetailsOnSaveDetails'
+  if ([1, 2, 3].includes(tab) && mode === 1) return 'queryArrageTableDetails'
+  if (tab === 4 && mode === 0) return 'classTouchDetail'
+  return null
+}
+
+export const TEACH_INFO_MAX = 300
+
+/** The first refusal of a patrol record save, or null when it may be sent. */
+export function recordCheck(mode: number, text: string, teachersSize: unknown, studentSize: unknown): string | null {
+  if (!text) return '教学情况必须填写!'
+  if (mode === 0 && (isBlankValue(teachersSize) || isBlankValue(studentSize))) return '考勤情况必须填写!'
+  return null
+}
+
+function isBlankValue(v: unknown): boolean {
+  return v === null || v === undefined || String(v) === ''
+}

@@ -1,0 +1,7 @@
+import DOMPurify from 'dompurify'
+
+/** Server markup made safe to show: formatting and pictures stay, scripts and handlers go. */
+export function safeHtml(html: unknown): string {
+  if (html === undefined || html === null) return ''
+  return DOMPurify.sanitize(String(html), { USE_PROFILES: { html: true } })
+}

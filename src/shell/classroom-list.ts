@@ -1,0 +1,93 @@
+import { ref } from 'vue'
+import { $util } from '@/shell/request'
+import type { SchoolYearRecord, SemesterRecord } from '@/shell/records'
+import { classroomDefaultTerm, classroomYearChoice, type ClassroomRecord, type TermChoice } from '@/shell/classroom'
+
+/** What the lists need of a drop-down item: closing its panel after a choice. */
+interface Closable {
+  close(): void
+}
+
+/**
+ * State and flow of the two classroom lists (ordinary and work-type): the school year and
+ * semester drop-downs and the list of one semester. `listPath` is the list endpoint.
+ */
+export function useClassroomList(listPath: string, yearsPath: string) {
+  const yearList = ref<SchoolYearRecord[]>([])
+  const yearName = ref('')
+  const semesList = ref<SemesterRecord[]>([])
+  const semterName = ref('')
+  const semterId = ref<string | number>('')
+  const classRoomList = ref<ClassroomRecord[]>([])
+  const loaded = ref(false)
+  const yearItem = ref<Closable | null>(null)
+  const semsItem = ref<Closable | null>(null)
+  let listSeq = 0
+
+  function apply(c: TermChoice<SemesterRecord>): void {
+    yearName.value = c.yearName
+    semesList.value = c.semesList
+    semterName.value = c.semterName
+    semterId.value = c.semterId
+  }
+
+  function chosen(): TermChoice<SemesterRecord> {
+    return { yearName: yearName.value, semesList: semesList.value, semterName: semterName.value, semterId: semterId.value }
+  }
+
+  async function getList(): Promise<void> {
+    // a later filter choice wins over a slower earlier reply
+    const seq = ++listSeq
+    let reply
+    try {
+      reply = await $util.request<ClassroomRecord[]>(listPath, { schoolYear: yearName.value, semesterId: semterId.value })
+    } catch {
+      return
+    }
+    if (seq !== listSeq) return
+    classRoomList.value = Array.isArray(reply.datas) ? reply.datas : []
+    loaded.value = true
+  }
+
+  async function getYear(): Promise<void> {
+    let reply
+    try {
+      reply = await $util.request<SchoolYearRecord[]>(yearsPath)
+    } catch {
+      return
+    }
+    const years = Array.isArray(reply.datas) ? reply.datas : []
+    yearList.value = years
+    apply(classroomDefaultTerm<SemesterRecord>(years))
+    await getList()
+  }
+
+  function dropSelectYear(y: SchoolYearRecord): void {
+    apply(classroomYearChoice<SemesterRecord>(y, chosen()))
+    yearItem.value?.close()
+    void getList()
+  }
+
+  function dropSelectSems(s: SemesterRecord): void {
+    semterName.value = s.semesterName ?? ''
+    semterId.value = s.id
+    semsItem.value?.close()
+    void getList()
+  }
+
+  return {
+    yearList,
+    yearName,
+    semesList,
+    semterName,
+    semterId,
+    classRoomList,
+    loaded,
+    yearItem,
+    semsItem,
+    getYear,
+    getList,
+    dropSelectYear,
+    dropSelectSems,
+  }
+}

@@ -1,0 +1,7 @@
+// Passwords travel only as the hexadecimal MD5 digest of the typed text.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(String(text ?? ''))))
+}

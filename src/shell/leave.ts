@@ -1,0 +1,141 @@
+// Records and tables that the student and teacher leave pages read alike: the leave request
+// record, the leave list row, their state texts, the note's stamps and the approval-chain dots.
+import type { FileRecord } from '@/shell/records'
+
+export interface LeaveStep {
+  stepName?: string
+  stepTime?: string
+  stepMember?: string
+  stepInfo?: string
+  stepType?: number | null
+}
+
+export interface LeaveRecord {
+  id: string | number | null
+  studentId?: string | number | null
+  number?: string
+  name?: string
+  telephone?: string
+  photoAddr?: string
+  collegeName?: string
+  majorName?: string
+  className?: string
+  gender?: string
+  headTeacher?: string
+  headTeacherId?: string | number | null
+  leaveType?: number | null
+  leaveStartTime?: string
+  leaveEndTime?: string
+  reason?: string
+  pictures?: FileRecord[] | null
+  type?: number | null
+  status?: number | null
+  exportTime?: string | null
+  entranceTime?: string | null
+  processes?: LeaveStep[] | null
+  nextApprover?: string | null
+  nextApproverId?: string | number | null
+  // Fields the page does not show travel back to the server as they came.
+  [field: string]: unknown
+}
+
+export interface LeaveRow {
+  id: string | number
+  name?: string
+  submitTime?: string
+  leaveType?: string
+  leaveTime?: string
+  type?: number | null
+  status?: number | null
+  currentApprover?: string
+  reasonable?: boolean
+  opportune?: boolean
+}
+
+export const LEAVE_TYPES = ['事假', '病假']
+
+/** The form's picker index for a record's `leaveType`: 2 is sick leave, anything else personal leave. */
+export function leaveTypeIndex(leaveType: unknown): number {
+  return Number(leaveType) === 2 ? 1 : 0
+}
+
+export function emptyLeaveRecord(): LeaveRecord {
+  return {
+    id: null,
+    name: '',
+    telephone: '',
+    photoAddr: '',
+    collegeName: '',
+    majorName: '',
+    className: '',
+    gender: '',
+    headTeacher: '',
+    headTeacherId: '',
+    leaveType: 1,
+    leaveStartTime: '',
+    leaveEndTime: '',
+    reason: '',
+    pictures: [],
+    exportTime: '',
+    entranceTime: '',
+    processes: [],
+  }
+}
+
+const isRepeal = (type: unknown) => Number(type) < 0
+
+/** State text and colour of a leave list row; null for a status the table does not name. */
+export function leaveState(row: Pick<LeaveRow, 'type' | 'status' | 'currentApprover'>): {
+  text: string
+  color: string
+} | null {
+  const status = Number(row.status)
+  if (row.status === null || row.status === undefined || Number.isNaN(status)) return null
+  if (status === 0) return { text: `${row.currentApprover ?? ''}老师审批中`, color: '#FF8447' }
+  if (status === 1)
+    return isRepeal(row.type) ? { text: '已撤销', color: '#ccc' } : { text: '审批通过', color: '#00E09D' }
+  if (status === 2) return { text: '审批不通过', color: '#FF4338' }
+  return null
+}
+
+/** The stamp picture of the leave note, '' for none. */
+export function leaveStamp(type: unknown, status: unknown): string {
+  const s = Number(status)
+  if (status === null || status === undefined || status === '') return ''
+  if (s === 0) return 'static/images/passAsking.png'
+  if (isRepeal(type)) return s === 1 ? 'static/images/rebackAsk.png' : ''
+  if (s === 1) return 'static/images/passAsk.png'
+  if (s === 2) return 'static/images/noPassAsk.png'
+  return ''
+}
+
+const DOTS: Record<number, string> = {
+  0: '#52c41a',
+  3: '#52c41a',
+  1: '#ff9866',
+  2: '#ff9866',
+  6: '#ff9866',
+  4: '#f5222d',
+  5: '#d9d9d9',
+}
+
+/** Ring colour of an approval step on the leave note: blue for any other value. */
+export function stepDotColor(stepType: unknown): string {
+  const n = stepType === null || stepType === undefined || stepType === '' ? NaN : Number(stepType)
+  return DOTS[n] ?? '#1890ff'
+}
+
+/** Ring colour on the leave approval page, which draws no dot for a type outside 0 to 6. */
+export function approvalDotColor(stepType: unknown): string | null {
+  const n = stepType === null || stepType === undefined || stepType === '' ? NaN : Number(stepType)
+  return DOTS[n] ?? null
+}
+
+/** Buttons of a student's record row: only leave requests have them. */
+export function recordButtons(row: Pick<LeaveRow, 'type' | 'status'>): { modify: boolean; repeal: boolean } {
+  if (isRepeal(row.type) || row.type === null || row.type === undefined) return { modify: false, repeal: false }
+  const s = Number(row.status)
+  return { modify: s === 1, repeal: s === 0 || s === 1 }
+}
+
+export const DEFAULT_OPINION = '已同家长联系,情况属实,出校门请遵守交通规则并注意安全。'

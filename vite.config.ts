@@ -1,0 +1,39 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import { rpxToCss } from './scripts/rpx.ts'
+
+const root = path.dirname(fileURLToPath(import.meta.url))
+const profile = process.env.VANTREL_PROFILE || 'default'
+
+// Styles are written in rpx (750 rpx = window width); turn them into a width-relative length
+// before Vue and the CSS pipeline see them, so template styles and style blocks both work.
+function rpx(): Plugin {
+  return {
+    name: 'vantrel-rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules')) return null
+      const file = id.split('?')[0]
+      if (!/\.(vue|css)$/.test(file)) return null
+      if (!code.includes('rpx')) return null
+      return { code: rpxToCss(code), map: null }
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [rpx(), vue()],
+  resolve: {
+    alias: {
+      '@profile': path.join(root, 'deploy', `${profile}.json`),
+      '@': path.join(root, 'src'),
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+  },
+})
