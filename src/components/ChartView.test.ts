@@ -87,9 +87,10 @@ describe('drawing', () => {
     option.title.text = '老师 2'
     await nextTick()
     expect(charts[0].drawn).toHaveLength(2)
-    expect(charts[0].drawn[1]).toMatchObject({ title: { text: '老师 2' }, series: [{ data: [{ value: 12 }] }] })
+    const [first, second] = charts[0].drawn as ReturnType<typeof ring>[]
+    expect([second.title.text, second.series[0].data[0].value]).toEqual(['老师 2', 12])
     // what the renderer was given first is untouched by the later change
-    expect(charts[0].drawn[0]).toMatchObject({ series: [{ data: [{ value: 3 }] }] })
+    expect([first.title.text, first.series[0].data[0].value]).toEqual(['老师', 3])
   })
 
   it('hands the renderer plain objects, not the page reactive ones', async () => {
@@ -142,10 +143,13 @@ describe('places', () => {
     b.series[0].data.push(0.9)
     await nextTick()
     expect(charts[0].drawn).toHaveLength(1)
-    expect(charts[1].drawn).toEqual([{ id: '4', series: [{ type: 'line', smooth: true, data: [0.2, 0.4, 0.9] }] }])
+    expect(charts[1].drawn).toEqual([
+      { id: '4', series: [{ type: 'line', smooth: true, data: [0.2, 0.4] }] },
+      { id: '4', series: [{ type: 'line', smooth: true, data: [0.2, 0.4, 0.9] }] },
+    ])
   })
 
-  it('disposes its chart when its place goes, and starts none for a place gone before the renderer came', async () => {
+  it('disposes its chart when its place goes', async () => {
     const shown = ref(true)
     wrapper = mount(
       defineComponent({ setup: () => () => (shown.value ? h(ChartView, { option: ring(1, 1) }) : h('p')) }),
@@ -154,13 +158,28 @@ describe('places', () => {
     shown.value = false
     await nextTick()
     expect(charts[0].disposed).toBe(true)
+  })
 
-    // the tab that holds a chart is opened and left again at once
-    shown.value = true
+  it('starts no chart for a place gone before the renderer arrived', async () => {
+    // a fresh copy of the view whose renderer chunk is still on its way
+    let arrive = () => {}
+    const gate = new Promise<void>((r) => (arrive = r))
+    vi.resetModules()
+    vi.doMock('./charts', async () => {
+      await gate
+      return { init: () => charts.push({} as FakeChart) }
+    })
+    const { default: FreshView } = await import('./ChartView.vue')
+    const shown = ref(true)
+    wrapper = mount(defineComponent({ setup: () => () => (shown.value ? h(FreshView, { option: ring(1, 1) }) : h('p')) }))
     await nextTick()
+    // the tab that holds it is left again at once
     shown.value = false
     await nextTick()
+    arrive()
     await flushPromises()
-    expect(charts).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(charts).toHaveLength(0)
+    vi.doUnmock('./charts')
   })
 })

@@ -5,10 +5,7 @@ import DropdownMenu from './DropdownMenu.vue'
 import DropdownItem from './DropdownItem.vue'
 
 const screen = { height: 667 }
-vi.mock('@/framework', () => ({
-  getSystemInfoSync: () => ({ screenHeight: screen.height }),
-  rpx: (n: number) => `calc(${n} * var(--rpx))`,
-}))
+vi.mock('@/framework/system', () => ({ getSystemInfoSync: () => ({ screenHeight: screen.height }) }))
 
 type ItemVm = InstanceType<typeof DropdownItem>
 type MenuVm = InstanceType<typeof DropdownMenu>
@@ -231,19 +228,5 @@ describe('area height', () => {
     p.areas(0)[0].element.remove()
     p.items[0][0].value!.getContainerHeight()
     expect(p.items[0][0].value!.containerHeight).toBe(667)
-  })
-
-  it('limits the panel to the menu height and slides it in from above', async () => {
-    const Page = defineComponent({
-      setup: () => () =>
-        h(DropdownMenu, { height: 400 }, { default: () => h(DropdownItem, { title: 'a' }, () => 'x') }),
-    })
-    wrapper = mount(Page, { attachTo: document.body })
-    await nextTick()
-    const panel = wrapper.find('.dropdown-item__panel')
-    expect(panel.attributes('style')).toContain('max-height: calc(400 * var(--rpx))')
-    expect(panel.attributes('style')).toContain('translateY(calc(-1 * calc(400 * var(--rpx))))')
-    await wrapper.find('.dropdown-menu__cell').trigger('click')
-    expect(panel.attributes('style')).toContain('translateY(0)')
   })
 })

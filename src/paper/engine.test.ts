@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HAND_IN, PaperEngine, TEXTS, type PaperServices, type PaperVariant } from './engine'
+import { PaperEngine, TEXTS, type PaperServices, type PaperVariant } from './engine'
 import { clockText, remainingSeconds } from './clock'
 import type { CategoryRecord, PaperRecord, Reply } from './types'
 

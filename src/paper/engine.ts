@@ -2,7 +2,7 @@
 // the deadline watcher, save-and-move, hand-in and pause-save. It knows nothing of Vue pages;
 // the page hands it its services, so tests drive it with fake timers and a fake server.
 import { reactive } from 'vue'
-import { NO_CLOCK, clockText, isPresent, parseDateTime, remainingSeconds } from './clock'
+import { NO_CLOCK, clockText, parseDateTime, remainingSeconds } from './clock'
 import { encodeResult } from './result'
 import type { CategoryRecord, OptionRecord, PaperRecord, PaperReply, QuestionRecord, Reply } from './types'
 

@@ -75,7 +75,17 @@ export function useClassroomList(listPath: string, yearsPath: string) {
     void getList()
   }
 
+  // template refs of the two drop-down items
+  function bindYearItem(el: unknown): void {
+    yearItem.value = (el as Closable | null) ?? null
+  }
+  function bindSemsItem(el: unknown): void {
+    semsItem.value = (el as Closable | null) ?? null
+  }
+
   return {
+    bindYearItem,
+    bindSemsItem,
     yearList,
     yearName,
     semesList,
@@ -83,8 +93,6 @@ export function useClassroomList(listPath: string, yearsPath: string) {
     semterId,
     classRoomList,
     loaded,
-    yearItem,
-    semsItem,
     getYear,
     getList,
     dropSelectYear,

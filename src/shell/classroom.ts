@@ -77,12 +77,12 @@ export function classroomQuery(r: ClassroomRecord): [string, string][] {
 export interface TermSemester {
   id: number | string
   semesterName?: string
-  currSemester?: boolean
+  currSemester?: boolean | number | null
 }
 
 export interface TermYear<S extends TermSemester = TermSemester> {
   schoolYear: string
-  currSchoolYear?: boolean
+  currSchoolYear?: boolean | number | null
   semester?: S[] | null
 }
 

@@ -139,3 +139,23 @@ export function recordButtons(row: Pick<LeaveRow, 'type' | 'status'>): { modify:
 }
 
 export const DEFAULT_OPINION = '已同家长联系,情况属实,出校门请遵守交通规则并注意安全。'
+
+/**
+ * The opinion sent with a leave decision. The placeholder's approving text stands in for an empty
+ * opinion only when agreeing: a refusal must not go out saying the leave is in order.
+ */
+export function decisionOpinion(typed: string, results: 0 | 1): string {
+  if (typed) return typed
+  return results === 1 ? DEFAULT_OPINION : ''
+}
+
+/** What the approver chooser hands back to leave approval. */
+export interface HandBack {
+  aid: string
+  /** the chosen teacher's id, '' for none */
+  id: string
+  name: string
+  opini: string
+  isappr?: string
+  tabIndex?: string
+}

@@ -1,4 +1,4 @@
-import { deployment } from '@/shell/deployment'
+import { webHost } from '@/shell/deployment'
 import type { UserRecord } from '@/shell/records'
 
 /** The phone kept with the session: the student's for a student account, the teacher's otherwise. */
@@ -11,7 +11,7 @@ export function sessionPhone(user: Partial<UserRecord> | null | undefined): stri
 
 /** The agreement and privacy pages as the web build hosts them; readable before anyone signs in. */
 export function policyUrls(): { agreementUrl: string; privacyUrl: string } {
-  const host = String(deployment.webHost ?? '').replace(/\/+$/, '')
+  const host = webHost()
   return {
     agreementUrl: `${host}/h5/#/pages/policydoc/policydoc`,
     privacyUrl: `${host}/h5/#/pages/policydoc/privacy`,

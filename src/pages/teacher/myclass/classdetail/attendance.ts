@@ -326,7 +326,21 @@ export function useAttendance(ctx: DetailContext) {
     stopTicker()
   }
 
+  // template refs of the two drop-down items and of the status picker
+  function bindLesson(el: unknown): void {
+    lessonItem.value = (el as Closable | null) ?? null
+  }
+  function bindSort(el: unknown): void {
+    sortItem.value = (el as Closable | null) ?? null
+  }
+  function bindPicker(el: unknown): void {
+    picker.value = (el as PickerHandle | null) ?? null
+  }
+
   return {
+    bindLesson,
+    bindSort,
+    bindPicker,
     timetableId: () => ctx.obj.timetableId,
     dropList,
     dropName,

@@ -1,0 +1,14 @@
+/** A device of the log's rooms as `teachMobileDeviceList` returns it; further fields ride along. */
+export interface DeviceRow {
+  number?: string
+  name?: string
+  equipmentId?: number | string
+  [k: string]: unknown
+}
+
+/** A repair order created on a form: the device row as it was, the two texts and the order's code. */
+export interface RepairOrder extends DeviceRow {
+  damageCause: string
+  damageSituation: string
+  code?: string
+}
