@@ -80,7 +80,7 @@ export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 export async function signIn(page: Page, who: keyof typeof ACCOUNTS, baseUrl?: string): Promise<any> {
   const base = baseUrl ?? new URL(page.url()).origin + '/'
   const acc = ACCOUNTS[who]
-  const res = await fetch(base + (profile.api as Record<string, string>).login, {
+  const res = await fetch(base + profile.endpoints.login, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ username: acc.username, password: md5(acc.password) }),

@@ -10,7 +10,7 @@ export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
   const page = usePage()
   return (res) => {
     if (res?.status === 200) {
-      toast(res.message, { duration: 1500 })
+      toast(res.message ?? '', { duration: 1500 })
       setTimeout(() => backFun(page), 1500)
       return true
     }

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type RunningServer } from './app.ts'
+import profile from '../deploy/default.json' with { type: 'json' }
+
+const paths = profile.endpoints as Record<string, string>
+const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
+let server: RunningServer
+let token = ''
+
+async function post(key: string, body: BodyInit | undefined, headers: Record<string, string> = {}) {
+  const res = await fetch(server.url + paths[key], {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  })
+  return { http: res.status, env: (await res.json()) as { status: number; message: string; datas: any } }
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  server.reset()
+  const { env } = await post('login', JSON.stringify({ username: 'T1001', password: DIGEST }))
+  token = env.datas.token
+})
+
+describe('sign-in', () => {
+  it.each([
+    ['the right digest', { username: 'T1001', password: DIGEST }, 200],
+    ['a wrong digest', { username: 'T1001', password: '0'.repeat(32) }, 400],
+    ['the plain password', { username: 'T1001', password: '123456' }, 400],
+    ['an unknown user', { username: 'nobody', password: DIGEST }, 400],
+    ['no user name', { password: DIGEST }, 400],
+  ])('%s', async (_, body, status) => {
+    const { env } = await post('login', JSON.stringify(body))
+    expect(env.status).toBe(status)
+    if (status === 200) {
+      expect(env.datas.user).toMatchObject({ realName: '王建国', userType: 0, student: null })
+      expect(env.datas.menus[0].children.length).toBeGreaterThan(0)
+    } else {
+      expect(env.datas).toBeNull()
+      expect(env.message).toMatch(/[\u4e00-\u9fa5]/)
+    }
+  })
+})
+
+describe('bad input gets a refusal envelope and the server keeps answering', () => {
+  const big = 'x'.repeat(10 * 1024 * 1024)
+  it.each([
+    ['malformed JSON', 'getCurTerm', '{"rows": 1,', {}],
+    ['a 10 MB body', 'getCurTerm', JSON.stringify({ pad: big }), {}],
+    ['a missing token', 'getCurTerm', undefined, { authorization: '' }],
+    ['a forged token', 'getCurTerm', undefined, { authorization: 'forged' }],
+    ['a wrong type for the user name', 'login', JSON.stringify({ username: { $ne: 1 }, password: DIGEST }), {}],
+    ['a bare list where an object is due', 'login', JSON.stringify([1, 2]), {}],
+  ])('%s', async (_, key, body, headers) => {
+    const { env } = await post(key, body, { authorization: token, ...headers })
+    expect(env.status).not.toBe(200)
+    expect(env.message).toMatch(/[\u4e00-\u9fa5]/)
+    const again = await post('getCurTerm', undefined, { authorization: token })
+    expect(again.env.status).toBe(200)
+  })
+
+  it('an unknown path under a service prefix is a 404 envelope', async () => {
+    const res = await fetch(server.url + 'course-server/api/noSuchThing', { method: 'POST' })
+    expect(res.status).toBe(404)
+    expect((await res.json()).status).toBe(404)
+  })
+
+  it('does not serve files outside the built app', async () => {
+    const res = await fetch(server.url + '..%2F..%2Fpackage.json')
+    expect(res.status).toBe(404)
+  })
+})
+
+describe('school years', () => {
+  it('marks one current year with one current semester, and has a year without semesters', async () => {
+    const { env } = await post('getCurTerm', undefined, { authorization: token })
+    const cur = env.datas.filter((y: any) => y.currSchoolYear)
+    expect(cur).toHaveLength(1)
+    expect(cur[0].semester.filter((s: any) => s.currSemester)).toHaveLength(1)
+    expect(env.datas.some((y: any) => y.semester.length === 0)).toBe(true)
+  })
+})
+
+describe('the real request layer against the running server', () => {
+  it('uploads a file and finds it at its view address', async () => {
+    const store = new Map<string, string>()
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => store.get(k) ?? null,
+      setItem: (k: string, v: string) => void store.set(k, v),
+      removeItem: (k: string) => void store.delete(k),
+      clear: () => store.clear(),
+    })
+    vi.stubGlobal('location', { origin: server.url.replace(/\/$/, ''), href: server.url })
+    store.set('token', JSON.stringify(token))
+    const { uploadFile, request } = await import('../src/shell/request.ts')
+    const { $api } = await import('../src/shell/api.ts')
+    const { fileViewUrl } = await import('../src/shell/records.ts')
+    const env = await uploadFile($api.uploadUrl, new File(['实验数据 1,2,3'], '数据.txt', { type: 'text/plain' }), {
+      moduleName: 'reports',
+    })
+    expect(env.status).toBe(200)
+    expect(env.datas).toMatchObject({ moduleName: 'reports', fileOriginalName: '数据.txt' })
+    const view = await fetch(fileViewUrl(env.datas))
+    expect(view.status).toBe(200)
+    expect(await view.text()).toBe('实验数据 1,2,3')
+    // a refusal still resolves with its envelope
+    store.set('token', JSON.stringify('stale'))
+    const refused = await request($api.getCurTerm)
+    expect(refused.status).toBe(401)
+    vi.unstubAllGlobals()
+  })
+})

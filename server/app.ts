@@ -1,0 +1,356 @@
+// The stand-in training-management server: the built app and the JSON API on one loopback port.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readdirSync, existsSync, statSync, createReadStream } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { accountOfToken, seedAccounts } from './accounts.ts'
+import { fail, isRaw, makeReaders, Refusal, type AreaModule, type Handler, type HandlerContext, type Reply } from './core.ts'
+import { contentType, resetFiles } from './files.ts'
+import { EndpointMap, loadProfile } from './profile.ts'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const root = path.resolve(here, '..')
+
+/** JSON bodies above this are refused; uploads may be larger. */
+export const JSON_LIMIT = 1024 * 1024
+export const UPLOAD_LIMIT = 8 * 1024 * 1024
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  /** the built app; nothing but the API is served when it is absent */
+  distDir?: string
+  /** offers POST /__test/reset */
+  testMode?: boolean
+  profile?: string
+  /** logs each API call */
+  log?: boolean
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  reset(): void
+  close(): Promise<void>
+}
+
+interface Areas {
+  list: AreaModule[]
+  byKey: Map<string, Handler>
+  publicKeys: Set<string>
+  paths: { prefix: string; handler: Handler; public: boolean }[]
+}
+
+export async function loadAreas(dir = path.join(here, 'handlers')): Promise<AreaModule[]> {
+  const files = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+        .sort()
+    : []
+  const areas: AreaModule[] = []
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { default?: AreaModule }
+    if (mod.default && typeof mod.default === 'object') areas.push(mod.default)
+  }
+  return areas
+}
+
+function indexAreas(list: AreaModule[], endpoints: EndpointMap): Areas {
+  const byKey = new Map<string, Handler>()
+  const publicKeys = new Set<string>()
+  const paths: Areas['paths'] = []
+  for (const area of list) {
+    for (const [key, h] of Object.entries(area.handlers ?? {})) {
+      if (byKey.has(key)) throw new Error(`endpoint ${key} is handled twice (${area.name})`)
+      if (!endpoints.pathOf(key)) console.warn(`[server] ${area.name}: no path for endpoint key ${key}`)
+      byKey.set(key, h)
+    }
+    for (const k of area.public ?? []) publicKeys.add(k)
+    for (const [p, h] of Object.entries(area.paths ?? {})) {
+      paths.push({ prefix: p.replace(/^\/+/, ''), handler: h, public: (area.public ?? []).includes(p) })
+    }
+  }
+  paths.sort((a, b) => b.prefix.length - a.prefix.length)
+  return { list, byKey, publicKeys, paths }
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0)
+    if (declared > limit) {
+      req.resume()
+      reject(new BodyTooLarge())
+      return
+    }
+    const chunks: Buffer[] = []
+    let size = 0
+    let over = false
+    req.on('data', (c: Buffer) => {
+      if (over) return
+      size += c.length
+      if (size > limit) {
+        over = true
+        chunks.length = 0
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => (over ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
+    req.on('error', reject)
+  })
+}
+
+function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(httpStatus, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-length': Buffer.byteLength(text),
+  })
+  res.end(text)
+}
+
+function sendReply(res: ServerResponse, reply: Reply): void {
+  if (isRaw(reply)) {
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body
+    res.writeHead(reply.status, { 'content-length': body.length, ...reply.headers })
+    res.end(body)
+  } else sendJson(res, 200, reply)
+}
+
+function queryOf(url: URL): Record<string, string> {
+  const q: Record<string, string> = {}
+  for (const [k, v] of url.searchParams) if (!(k in q)) q[k] = v
+  return q
+}
+
+/** GET fields arrive as texts; nested objects travel as JSON texts. */
+function fieldsOfQuery(url: URL): Record<string, unknown> {
+  const f: Record<string, unknown> = {}
+  for (const [k, v] of url.searchParams) {
+    if (k in f) {
+      const prev = f[k]
+      f[k] = Array.isArray(prev) ? [...prev, v] : [prev, v]
+      continue
+    }
+    f[k] = /^[[{]/.test(v)
+      ? (() => {
+          try {
+            return JSON.parse(v)
+          } catch {
+            return v
+          }
+        })()
+      : v
+  }
+  return f
+}
+
+function serveStatic(distDir: string, urlPath: string, res: ServerResponse, method: string): boolean {
+  let rel: string
+  try {
+    rel = decodeURIComponent(urlPath)
+  } catch {
+    return false
+  }
+  if (rel.includes('\0')) return false
+  const base = path.resolve(distDir)
+  let file = path.resolve(base, '.' + path.posix.normalize('/' + rel))
+  if (file !== base && !file.startsWith(base + path.sep)) return false
+  if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html')
+  if (!existsSync(file) || !statSync(file).isFile()) return false
+  const size = statSync(file).size
+  const hashed = /[/\\]assets[/\\]/.test(file)
+  res.writeHead(200, {
+    'content-type': contentType(file) === 'application/octet-stream' ? staticType(file) : contentType(file),
+    'content-length': size,
+    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  })
+  if (method === 'HEAD') res.end()
+  else createReadStream(file).pipe(res)
+  return true
+}
+
+function staticType(file: string): string {
+  const ext = path.extname(file).toLowerCase()
+  return (
+    {
+      '.html': 'text/html; charset=utf-8',
+      '.js': 'text/javascript; charset=utf-8',
+      '.mjs': 'text/javascript; charset=utf-8',
+      '.css': 'text/css; charset=utf-8',
+      '.json': 'application/json; charset=utf-8',
+      '.woff2': 'font/woff2',
+      '.wasm': 'application/wasm',
+      '.ico': 'image/x-icon',
+      '.map': 'application/json; charset=utf-8',
+      '.bcmap': 'application/octet-stream',
+    }[ext] ?? 'application/octet-stream'
+  )
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const profile = loadProfile(opts.profile)
+  const endpoints = new EndpointMap(profile.endpoints)
+  const areas = indexAreas(await loadAreas(), endpoints)
+  const distDir = opts.distDir ?? path.join(root, 'dist')
+
+  const reset = () => {
+    seedAccounts()
+    resetFiles()
+    for (const a of areas.list) a.seed?.()
+  }
+  reset()
+
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    key: string,
+    rest: string,
+    handler: Handler,
+    isPublic: boolean,
+  ): Promise<void> {
+    const session = accountOfToken(
+      typeof req.headers.authorization === 'string' ? req.headers.authorization : (url.searchParams.get('token') ?? undefined),
+    )
+    if (!isPublic && !session) {
+      sendJson(res, 401, fail(401, '登录已失效，请重新登录'))
+      return
+    }
+    const method = (req.method ?? 'GET').toUpperCase()
+    let body: unknown
+    let form: FormData | undefined
+    const type = String(req.headers['content-type'] ?? '')
+    if (method !== 'GET' && method !== 'HEAD') {
+      const multipart = type.startsWith('multipart/form-data')
+      let bytes: Buffer
+      try {
+        bytes = await readBody(req, multipart ? UPLOAD_LIMIT : JSON_LIMIT)
+      } catch (e) {
+        if (e instanceof BodyTooLarge) sendJson(res, 413, fail(413, multipart ? '上传的文件过大' : '请求数据过大'))
+        else sendJson(res, 400, fail(400, '请求数据读取失败'))
+        return
+      }
+      if (multipart) {
+        try {
+          form = await new Request('http://local/', {
+            method: 'POST',
+            headers: { 'content-type': type },
+            body: bytes,
+          }).formData()
+        } catch {
+          sendJson(res, 400, fail(400, '上传数据格式不正确'))
+          return
+        }
+      } else if (bytes.length) {
+        try {
+          body = JSON.parse(bytes.toString('utf8'))
+        } catch {
+          sendJson(res, 400, fail(400, '请求数据不是有效的JSON'))
+          return
+        }
+      }
+    }
+    const fields: Record<string, unknown> =
+      method === 'GET'
+        ? fieldsOfQuery(url)
+        : body && typeof body === 'object' && !Array.isArray(body)
+          ? (body as Record<string, unknown>)
+          : {}
+    let suffix = rest
+    try {
+      suffix = decodeURIComponent(rest)
+    } catch {
+      /* keep it as sent */
+    }
+    const user = session?.account ?? null
+    const ctx: HandlerContext = {
+      key,
+      suffix,
+      method,
+      path: url.pathname.replace(/^\/+/, ''),
+      query: queryOf(url),
+      body,
+      fields,
+      form,
+      user,
+      token: session?.token ?? '',
+      req,
+      ...makeReaders(fields, body, user),
+    }
+    let reply: Reply
+    try {
+      reply = await handler(ctx)
+    } catch (e) {
+      if (e instanceof Refusal) reply = fail(e.status, e.message)
+      else {
+        console.error(`[server] ${key || ctx.path} failed:`, e)
+        reply = fail(500, '服务器内部错误')
+      }
+    }
+    if (opts.log) console.log(`${method} ${key || ctx.path} -> ${isRaw(reply) ? reply.status : reply.status}`)
+    sendReply(res, reply)
+  }
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+      const method = (req.method ?? 'GET').toUpperCase()
+      const p = url.pathname.replace(/^\/+/, '')
+      if (opts.testMode && p === '__test/reset' && method === 'POST') {
+        reset()
+        sendJson(res, 200, { status: 200, message: '已重置', datas: null })
+        return
+      }
+      const match = endpoints.match(p)
+      if (match) {
+        const handler = areas.byKey.get(match.key)
+        if (!handler) {
+          sendJson(res, 404, fail(404, '接口不存在'))
+          return
+        }
+        await handleApi(req, res, url, match.key, match.rest, handler, areas.publicKeys.has(match.key))
+        return
+      }
+      const lit = areas.paths.find((x) => p.startsWith(x.prefix))
+      if (lit) {
+        await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public)
+        return
+      }
+      if ((method === 'GET' || method === 'HEAD') && serveStatic(distDir, url.pathname, res, method)) return
+      if (/^(course|security|subscription)-server\//.test(p)) {
+        sendJson(res, 404, fail(404, '接口不存在'))
+        return
+      }
+      if ((method === 'GET' || method === 'HEAD') && !path.extname(p) && serveStatic(distDir, '/index.html', res, method))
+        return
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('Not found')
+    })().catch((e) => {
+      console.error('[server] request failed:', e)
+      if (!res.headersSent) sendJson(res, 500, fail(500, '服务器内部错误'))
+      else res.end()
+    })
+  })
+  server.requestTimeout = 120_000
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 8080, opts.host ?? '127.0.0.1', () => resolve())
+  })
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.()
+        server.close(() => resolve())
+      }),
+  }
+}
