@@ -83,6 +83,15 @@ export function findById(id: string): StoredFile | undefined {
   return byId.get(id)
 }
 
+/** Deletes one stored file by id; false when there was none. */
+export function removeFile(id: string): boolean {
+  const f = byId.get(id)
+  if (!f) return false
+  byId.delete(id)
+  byName.delete(`${f.moduleName}/${f.fileNewName}`)
+  return true
+}
+
 /** Drops every upload; seeded files stay. */
 export function resetFiles(): void {
   byName.clear()

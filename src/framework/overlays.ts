@@ -1,6 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
+import 'vant/es/action-sheet/index.css'
 import { navigateTo } from './router'
 
 export const previewState = { urls: [] as string[], current: 0 }

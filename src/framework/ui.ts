@@ -7,8 +7,17 @@ import {
   showToast,
   type ToastWrapperInstance,
 } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Component styles without Vant's icon font: no start-up service draws a Vant icon, and the font
+// alone would double what the first page fetches. Pages that draw Vant icons import it themselves.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 allowMultipleToast(true)
 
@@ -25,6 +34,7 @@ export interface ToastOptions {
 export function toast(title: string, opts: ToastOptions = {}): void {
   textToast?.close()
   const duration = opts.duration ?? 1500
+  if (opts.icon === 'success' || opts.icon === 'error') void import('vant/es/icon/index.css')
   const base = { message: String(title ?? ''), duration, forbidClick: !!opts.mask, className: 'fw-toast' }
   if (opts.icon === 'success') textToast = showToast({ ...base, type: 'success' })
   else if (opts.icon === 'error') textToast = showToast({ ...base, type: 'fail' })

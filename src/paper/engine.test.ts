@@ -339,7 +339,7 @@ describe('save and move', () => {
   it.each([
     ['refused', { status: 500, message: '答题已结束' } as Answer, '答题已结束'],
     ['refused without message', { status: 403 } as Answer, TEXTS.saveRefused],
-    ['no reply', 'drop' as Answer, TEXTS.saveLost],
+    ['no reply', 'drop' as Answer, null],
   ])('a %s save leaves the question current and unmarked, and the next move sends it again', async (_n, first, text) => {
     let replies = [first, ok()]
     const { engine, keys, toasts, calls } = await loaded('exam', paper({ timeLimit: false }), {
@@ -353,7 +353,7 @@ describe('save and move', () => {
     await engine.next()
     expect(engine.state.curIndex).toBe(0)
     expect(engine.state.sumQuestionList[0].completed).toBeFalsy()
-    expect(toasts).toEqual([text])
+    expect(toasts).toEqual(text ? [text] : [])
     await engine.next()
     expect(keys()).toEqual(['getSafetyExamPaper', 'submitExamAnswer', 'submitExamAnswer'])
     expect(calls[2].body.answers).toEqual([101])

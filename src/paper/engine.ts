@@ -57,7 +57,6 @@ export const TEXTS = {
   forced: '考试提交时间已截止，系统即将强制交卷!',
   handedIn: '交卷成功！',
   paused: '保存成功！',
-  saveLost: '网络异常，答案未保存，请重试',
   handInLost: '网络异常，交卷未成功，请重试',
   pauseLost: '网络异常，暂存未成功，请重试',
   saveRefused: '答案保存失败，请重试',
@@ -365,9 +364,12 @@ export class PaperEngine {
           : { ...this.reportKeys(), questionId: q.id, answers }
       reply = await this.svc.request(this.svc.path(this.variant === 'exam' ? 'submitExamAnswer' : 'submitAnswer'), body)
     } catch {
+      // no reply: stay on the question unmarked; only a hand-in or pause-save says so
       if (!this.alive) return
-      this.svc.toast(TEXTS.saveLost, { icon: 'none', duration: 2000 })
-      if (final) s.submitting = false
+      if (final) {
+        s.submitting = false
+        this.svc.toast(target === HAND_IN ? TEXTS.handInLost : TEXTS.pauseLost, { icon: 'none', duration: 2000 })
+      }
       return
     }
     if (!this.alive || this.finished) return

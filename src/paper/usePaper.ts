@@ -1,25 +1,40 @@
 // Wires a paper engine to its page: the framework's services, the page's lifecycle.
 import { onMounted, onBeforeUnmount } from 'vue'
-import { onLoad, onUnload, toast, redirectTo, navigateBack, buildUrl } from '@/framework'
+import { onLoad, onUnload, toast, redirectTo, navigateBack, buildUrl, showLoading, hideLoading, chooseImage } from '@/framework'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
 import { PaperEngine, type AnswerKind, type PaperServices, type PaperVariant } from './engine'
+import { ReportAnswers, type UploadServices } from './reportKinds'
 import type { Reply } from './types'
+
+const endpoint = (key: string): string => ($api as unknown as Record<string, string>)[key] ?? ''
 
 export function paperServices(): PaperServices {
   return {
     request: (path, body) => $util.request(path, body) as Promise<Reply>,
-    path: (key) => ($api as unknown as Record<string, string>)[key],
+    path: endpoint,
     toast: (text, opts) => toast(text, opts),
     shortToast: (text) => $util.toast(text),
     confirm: () =>
       new Promise<boolean>((resolve) => {
-        $util.modal('交卷确认', '你确认交卷吗', true, (ok: boolean) => resolve(ok), '1890FF', '确定交卷', '', '再检查一下')
+        void $util.modal('交卷确认', '你确认交卷吗', true, (ok: boolean) => resolve(ok), '1890FF', '确定交卷', '', '再检查一下')
       }),
     redirectTo: (url) => void redirectTo(url),
     navigateBack: () => void navigateBack(),
     buildUrl: (route, query) => buildUrl(route, query),
     now: () => Date.now(),
+  }
+}
+
+export function uploadServices(): UploadServices {
+  return {
+    fetch: (url, init) => fetch(url, init),
+    commonUrl: () => $util.commonUrl(),
+    getToken: () => $util.getToken(),
+    path: endpoint,
+    showLoading: (text) => showLoading({ title: text, mask: true }),
+    hideLoading: () => hideLoading(),
+    choosePicture: () => chooseImage({ count: 1, sourceType: ['album', 'camera'] }),
   }
 }
 
@@ -30,4 +45,14 @@ export function usePaper(variant: PaperVariant, kinds: Record<number, AnswerKind
   onUnload(() => engine.dispose())
   onBeforeUnmount(() => engine.dispose())
   return engine
+}
+
+/** The report paper: the engine with the fill-in, rich-text and file kinds plugged in. */
+export function useReportPaper(): { engine: PaperEngine; answers: ReportAnswers } {
+  const answers = new ReportAnswers(uploadServices())
+  const engine = usePaper('report', answers.kinds)
+  answers.attach(engine)
+  onUnload(() => answers.dispose())
+  onBeforeUnmount(() => answers.dispose())
+  return { engine, answers }
 }

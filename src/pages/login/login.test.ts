@@ -13,6 +13,8 @@ const nav = vi.hoisted(() => ({
   save: vi.fn(),
   load: vi.fn(),
   quit: vi.fn(),
+  // every key-value write and credential save, in order
+  writes: [] as string[],
 }))
 
 vi.mock('@/framework', async (orig) => {
@@ -22,6 +24,10 @@ vi.mock('@/framework', async (orig) => {
     switchTab: nav.switchTab,
     navigateTo: nav.navigateTo,
     toast: nav.toast,
+    setStorageSync: (key: string, value: unknown) => {
+      nav.writes.push(key)
+      real.setStorageSync(key, value)
+    },
     credentials: { save: nav.save, load: nav.load, remove: vi.fn() },
     getBridge: () => ({ isNative: true, quit: nav.quit }),
   }
@@ -45,7 +51,6 @@ const student = {
   teacher: null,
   photo: null,
 }
-const realSetItem = Storage.prototype.setItem
 const okReply = { status: 200, message: '登录成功', datas: { token: 'tok-1', user: student, menus: [{ children: [] }] } }
 
 async function mountLogin() {
@@ -69,7 +74,8 @@ async function submit(p: Awaited<ReturnType<typeof mountLogin>>) {
 
 beforeEach(() => {
   localStorage.clear()
-  Object.values(nav).forEach((f) => f.mockReset())
+  for (const f of [nav.switchTab, nav.navigateTo, nav.toast, nav.save, nav.load, nav.quit]) f.mockReset()
+  nav.writes.length = 0
   nav.load.mockResolvedValue('')
   nav.save.mockResolvedValue(undefined)
 })
@@ -107,22 +113,20 @@ describe('a successful sign-in', () => {
   it('writes the session in order, the password only to the credential store, and switches after "user"', async () => {
     flags()
     fakeFetch({ login: okReply })
-    const order: string[] = []
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
-      order.push(k)
-      realSetItem.call(this, k, v)
-    })
+    const order = nav.writes
+    let userAtSwitch: unknown = null
     nav.save.mockImplementation(async () => {
       order.push('password')
     })
     nav.switchTab.mockImplementation(() => {
       order.push('switch')
-      expect(JSON.parse(localStorage.getItem('user')!)).toEqual(student)
+      userAtSwitch = JSON.parse(localStorage.getItem('user') ?? 'null')
     })
     const p = await mountLogin()
     await fill(p, '2021001', '123456', true)
     await submit(p)
     expect(order).toEqual(['token', 'name', 'username', 'password', 'phone', 'menus', 'user', 'switch'])
+    expect(userAtSwitch).toEqual(student)
     expect(nav.save).toHaveBeenCalledWith('2021001', '123456')
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/home/home')
     expect(localStorage.getItem('password')).toBeNull()

@@ -175,28 +175,43 @@ describe('team and members', () => {
     expect([b.subscriberId, b.subscriberName]).toEqual(['t1', '一队'])
   })
 
-  it('team and confirmed members stay together: kept on a later show while the team is offered', () => {
+  it('team and confirmed members stay together on a later show while the team is offered', () => {
     const b = newBooking('d', 'r')
     applyTeamList(b, teams)
     chooseTeam(b, teams[1])
-    confirmMembers(b, loadMembers(b, members).map((m) => ({ ...m, checked: true })))
+    confirmMembers(b, loadMembers(members).map((m) => ({ ...m, checked: true })))
     expect(applyTeamList(b, teams)).toBe(1)
     expect(b).toMatchObject({ subscriberId: 't2', memberIdList: ['m1', 'm2'], memberNameList: '张三,李四' })
-    // the popup shows the confirmed members ticked
-    expect(loadMembers(b, members).map((m) => m.checked)).toEqual([true, true])
+    // a show that offers no team at all changes nothing either
+    expect(applyTeamList(b, [])).toBe(0)
+    expect(b).toMatchObject({ subscriberId: 't2', subscriberName: '二队', memberIdList: ['m1', 'm2'] })
+  })
+
+  it('a loaded member list has nobody ticked, even members already confirmed', () => {
+    const b = newBooking('d', 'r')
+    chooseTeam(b, teams[0])
+    confirmMembers(b, [{ ...members[0], checked: true }])
+    expect(loadMembers(members.map((m) => ({ ...m, checked: true }))).map((m) => m.checked)).toEqual([false, false])
   })
 
   it.each([
     ['a later show without the chosen team', (b: BookingRequest) => applyTeamList(b, [teams[0]])],
-    ['a later show without any team', (b: BookingRequest) => applyTeamList(b, [])],
     ['choosing another team', (b: BookingRequest) => chooseTeam(b, teams[0])],
   ])('members confirmed for one team are let go on %s', (_name, step) => {
     const b = newBooking('d', 'r')
     chooseTeam(b, teams[1])
     confirmMembers(b, [{ ...members[0], checked: true }])
     step(b)
-    expect(b.subscriberId).not.toBe('t2')
+    expect([b.subscriberId, b.subscriberName]).toEqual(['t1', '一队'])
     expect([b.memberIdList, b.memberNameList]).toEqual(['', ''])
+  })
+
+  it('choosing the same team again keeps its members', () => {
+    const b = newBooking('d', 'r')
+    chooseTeam(b, teams[1])
+    confirmMembers(b, [{ ...members[0], checked: true }])
+    chooseTeam(b, { key: 't2', value: '二队' })
+    expect(b.memberIdList).toEqual(['m1'])
   })
 
   it('confirming with nobody ticked empties the ids and keeps the names shown', () => {

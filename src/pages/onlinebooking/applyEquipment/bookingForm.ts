@@ -203,24 +203,21 @@ export function chooseTeam(booking: BookingRequest, team: TeamRecord | undefined
 }
 
 /**
- * The team list of a show. The chosen team stays when it is still offered, with its confirmed
- * members; otherwise the first team is chosen. Returns the picker position of the chosen team.
+ * The team list of a show. The chosen team stays, with its confirmed members, while it is still
+ * offered (or while no team is offered at all); otherwise the first team is chosen and the members
+ * confirmed for the old one are let go. Returns the picker position of the chosen team.
  */
 export function applyTeamList(booking: BookingRequest, teams: TeamRecord[]): number {
-  if (!teams.length) {
-    chooseTeam(booking, undefined)
-    return 0
-  }
+  if (!teams.length) return 0
   const kept = teams.findIndex((t) => sameKey(t.key, booking.subscriberId))
   const index = kept >= 0 ? kept : 0
   chooseTeam(booking, teams[index])
   return index
 }
 
-/** Members as they load: ticked only where already confirmed for this team. */
-export function loadMembers(booking: BookingRequest, members: MemberRecord[]): MemberRecord[] {
-  const confirmed = Array.isArray(booking.memberIdList) ? booking.memberIdList.map(String) : []
-  return members.map((m) => ({ ...m, checked: confirmed.includes(String(m.key)) }))
+/** A freshly loaded member list: nobody ticked. */
+export function loadMembers(members: MemberRecord[]): MemberRecord[] {
+  return members.map((m) => ({ ...m, checked: false }))
 }
 
 /**

@@ -8,7 +8,7 @@ export interface SemesterLike {
   id: number | string
   schoolYear?: string
   semesterName?: string
-  currSemester?: boolean
+  currSemester?: boolean | number | null
 }
 
 /** All semesters of all school years, in reply order. */

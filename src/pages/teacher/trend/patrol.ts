@@ -120,3 +120,30 @@ export function recordCheck(mode: number, text: string, teachersSize: unknown, s
 function isBlankValue(v: unknown): boolean {
   return v === null || v === undefined || String(v) === ''
 }
+
+/** The course picture of a row that has none stored. */
+export const DEFAULT_COURSE_PIC = '/static/trend/xunke_tu@3x.png'
+
+/** The record button of a class card by `writeRecord`; any other value shows none. */
+export function recordButton(writeRecord: unknown): '查看记录' | '填写记录' | null {
+  if (writeRecord === 0 || writeRecord === '0') return '查看记录'
+  if (writeRecord === 1 || writeRecord === '1') return '填写记录'
+  return null
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Today as a date text; "start" is the same day 60 years back and "end" 2 years ahead, the
+ * bounds of the date picker.
+ */
+export function dateBound(kind?: 'start' | 'end', now: Date = new Date()): string {
+  const shift = kind === 'start' ? -60 : kind === 'end' ? 2 : 0
+  return `${now.getFullYear() + shift}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+/** A date text as a local date, rolling a 29 February of a common year over to 1 March. */
+export function dateOf(text: string): Date {
+  const [y, m, d] = text.split('-').map(Number)
+  return new Date(y, (m || 1) - 1, d || 1)
+}

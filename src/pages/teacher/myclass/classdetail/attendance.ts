@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { navigateTo, buildUrl } from '@/framework'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import { LESSON_CODES } from '@/shell/classroom'
+import { LESSON_CODES } from '@/pages/teacher/myattendance/codes'
 import type { DetailContext } from './context'
 
 export interface Lesson {

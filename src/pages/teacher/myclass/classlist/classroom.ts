@@ -1,5 +1,5 @@
-// Shared by the teacher classroom pages: the classroom record, the two attendance code
-// tables and the default school-year choice of the classroom lists.
+// The classroom lists' shared pieces: the classroom record, its card texts, the query the
+// detail pages read back, and the lists' own default school-year choice.
 
 /** One classroom as the lists receive it and the detail pages get it back from their query. */
 export interface ClassroomRecord {
@@ -9,41 +9,6 @@ export interface ClassroomRecord {
   oldStatus?: string | number | null
   className?: string | null
   studentNum?: number | string | null
-}
-
-export interface AttendanceCode {
-  code: number
-  text: string
-  color: string
-}
-
-const GREEN = '#00c734'
-const RED = '#fc544b'
-const ORANGE = '#ff8b53'
-
-/** Status of a student in one lesson (what the classroom pages show and set). */
-export const LESSON_CODES: readonly AttendanceCode[] = [
-  { code: 1, text: '正常', color: GREEN },
-  { code: 2, text: '缺课', color: RED },
-  { code: 3, text: '迟到', color: ORANGE },
-  { code: 4, text: '早退', color: ORANGE },
-  { code: 5, text: '请假', color: GREEN },
-]
-
-/** Status of a student in one booked section: the same words, other numbers. */
-export const BOOKING_CODES: readonly AttendanceCode[] = [
-  { code: 0, text: '正常', color: GREEN },
-  { code: 1, text: '请假', color: GREEN },
-  { code: 2, text: '缺课', color: RED },
-  { code: 3, text: '迟到', color: ORANGE },
-  { code: 4, text: '早退', color: ORANGE },
-]
-
-/** The entry of `table` for `status`, compared by value ("2" and 2 alike); undefined outside it. */
-export function findCode(table: readonly AttendanceCode[], status: unknown): AttendanceCode | undefined {
-  if (status === null || status === undefined || status === '') return undefined
-  const n = Number(status)
-  return table.find((c) => c.code === n)
 }
 
 /** "已归档" only for the text "1": a numeric 1 from the server counts as in progress. */

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { $util } from '@/shell/request'
 import type { SchoolYearRecord, SemesterRecord } from '@/shell/records'
-import { classroomDefaultTerm, classroomYearChoice, type ClassroomRecord, type TermChoice } from '@/shell/classroom'
+import { classroomDefaultTerm, classroomYearChoice, type ClassroomRecord, type TermChoice } from './classroom'
 
 /** What the lists need of a drop-down item: closing its panel after a choice. */
 interface Closable {

@@ -159,3 +159,33 @@ export interface HandBack {
   isappr?: string
   tabIndex?: string
 }
+
+/** The shown text of a picked date-time: year "-" month "-" day " " hour ":" minute. */
+export function pickedTimeText(c: { year: string; month: string; day: string; hour: string; minute: string }): string {
+  return `${c.year}-${c.month}-${c.day} ${c.hour}:${c.minute}`
+}
+
+/** The first refusal of the leave form's checks, in their order; null when it may be sent. */
+export function submitRefusal(start: string, end: string, reason: unknown): string | null {
+  if (!start) return '请选择开始时间！'
+  if (!end) return '请选择结束时间！'
+  if (typeof reason !== 'string' || !reason.trim()) return '请填写请假事由！'
+  return null
+}
+
+/** A teacher row of the approver chooser. */
+export interface TeacherRow {
+  id: string | number
+  name?: string
+  /** the staff number */
+  number?: string
+}
+
+/** The chooser's filters: a search text matches a teacher's name or staff number. */
+export function teacherFilters(search: string): Record<string, { matchMode: 'contains'; value: string; whereType: 'OR' }> {
+  if (!search) return {}
+  return {
+    name: { matchMode: 'contains', value: search, whereType: 'OR' },
+    number: { matchMode: 'contains', value: search, whereType: 'OR' },
+  }
+}

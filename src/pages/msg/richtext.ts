@@ -1,0 +1,7 @@
+// Message bodies come from the server as HTML; they reach the page only through the sanitiser.
+import DOMPurify from 'dompurify'
+
+export function safeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+}
