@@ -35,5 +35,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      // the packaged PDF viewer page is a page of its own, with pdfjs only in its bundle
+      input: {
+        main: path.join(root, 'index.html'),
+        pdf: path.join(root, 'static/pdf.html'),
+      },
+    },
   },
 })

@@ -29,9 +29,15 @@ for (const file of files) {
     `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
   )
   const rel = path.relative(src, file).replace(/\.svg$/, '')
-  const out = path.join(root, 'public', rel.endsWith('.png') ? rel : rel + '.png')
+  const jpg = rel.endsWith('.jpg')
+  const out = path.join(root, 'public', rel.endsWith('.png') || jpg ? rel : rel + '.png')
   mkdirSync(path.dirname(out), { recursive: true })
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+  // JPEG has no transparency: its drawings paint their own background
+  await page.screenshot(
+    jpg
+      ? { path: out, type: 'jpeg', quality: 92, clip: { x: 0, y: 0, width: w, height: h } }
+      : { path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } },
+  )
   console.log(path.relative(root, out))
 }
 await browser.close()

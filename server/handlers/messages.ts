@@ -26,7 +26,9 @@ export default defineArea({
       const rows = applyFilters(mine(ctx), paging.filters)
       // order 1 (what the tab sends first) lists the newest first
       const order = paging.multiSortMeta?.[0]?.order ?? paging.sortOrder ?? 1
-      const sorted = [...rows].sort((a, b) => b.gmtCreate.localeCompare(a.gmtCreate) * (order === -1 ? -1 : 1) || b.id - a.id)
+      const sorted = [...rows].sort(
+        (a, b) => b.gmtCreate.localeCompare(a.gmtCreate) * (order === -1 ? -1 : 1) || b.id - a.id,
+      )
       const start = (paging.first - 1) * paging.rows
       const data = paging.rows === 0 ? [] : sorted.slice(start, start + paging.rows).map(view)
       return ok({ data, totalRecords: sorted.length })

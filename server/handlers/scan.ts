@@ -12,7 +12,10 @@ import {
 } from '../fixtures/scan.ts'
 
 for (const f of SCAN_FILES) {
-  seedFile({ id: f.id, moduleName: f.moduleName, fileNewName: f.fileNewName, fileOriginalName: f.fileOriginalName }, f.bytes())
+  seedFile(
+    { id: f.id, moduleName: f.moduleName, fileNewName: f.fileNewName, fileOriginalName: f.fileOriginalName },
+    f.bytes(),
+  )
 }
 const MATERIAL_IDS = new Set(SCAN_FILES.filter((f) => f.material).map((f) => f.id))
 
@@ -46,7 +49,10 @@ function record(d: ScanDevice) {
     buyDate: d.buyDate,
     introduce: d.introduce,
     documents: d.documents.map((x) => ({ ...x })),
-    sources: d.sources.map((id) => findById(id)).filter((f) => !!f).map(publicRecord),
+    sources: d.sources
+      .map((id) => findById(id))
+      .filter((f) => !!f)
+      .map(publicRecord),
   }
 }
 

@@ -14,7 +14,7 @@ export interface NativeBridge {
   closeWaiting(): void
   alert(text: string, title?: string): Promise<void>
   /** opens the native scanner view; resolves with the decoded text, rejects when closed */
-  scanBarcode(): Promise<string>
+  scanBarcode(options?: ScannerViewOptions): Promise<string>
   closeScanner(): void
   /** the hardware back key; returns a function that removes the handler */
   onBackKey(handler: () => void): () => void
@@ -24,6 +24,18 @@ export interface NativeBridge {
     load(username: string): Promise<string>
     remove(): Promise<void>
   }
+}
+
+/** Where and how the native scanner view opens; the app decides what it leaves out. */
+export interface ScannerViewOptions {
+  id?: string
+  /** barcode formats to read, e.g. ["QR"] */
+  formats?: string[]
+  top?: string
+  left?: string
+  width?: string
+  height?: string
+  position?: 'absolute' | 'static'
 }
 
 /** What the installed app's web view injects as window.vantrelHost. */
@@ -75,7 +87,7 @@ export function createHostBridge(host: HostObject): NativeBridge {
     showWaiting: (text) => void call('showWaiting', text),
     closeWaiting: () => void call('closeWaiting'),
     alert: (text, title) => call<void>('alert', text, title),
-    scanBarcode: () => call<string>('scanBarcode'),
+    scanBarcode: (options) => (options ? call<string>('scanBarcode', options) : call<string>('scanBarcode')),
     closeScanner: () => void call('closeScanner'),
     onBackKey: (handler) => host.on('backbutton', handler),
     systemInfo: () => ({}),

@@ -4,11 +4,31 @@ import { openPlayerLink, originOf, playerAddress, replyText } from './player'
 describe('player address', () => {
   it.each([
     // browser: the web build's own host, whatever the page's path
-    [{ isAPP: false, collegeCode: 1 }, 'http://127.0.0.1:8080/index.html#/x', '/../hk/cn/demo.html', 'http://127.0.0.1:8080'],
-    [{ isAPP: false, collegeCode: 9 }, 'https://a.example/h5/index.html', '/../hk/cn/demo.html', 'https://a.example'],
+    [
+      { isAPP: false, collegeCode: 1 },
+      'http://127.0.0.1:8080/index.html#/x',
+      '/../hk/cn/demo.html',
+      'http://127.0.0.1:8080',
+    ],
+    [
+      { isAPP: false, collegeCode: 9 },
+      'https://a.example/h5/index.html',
+      '/../hk/cn/demo.html',
+      'https://a.example',
+    ],
     // installed app: the configured host of the variant
-    [{ isAPP: true, collegeCode: 1 }, 'file:///app/index.html', 'https://web.vantrel.example/hk/cn/demo.html', 'https://web.vantrel.example'],
-    [{ isAPP: true, collegeCode: 2 }, 'file:///app/index.html', 'http://192.168.10.20:8090/hk/cn/demo.html', 'http://192.168.10.20:8090'],
+    [
+      { isAPP: true, collegeCode: 1 },
+      'file:///app/index.html',
+      'https://web.vantrel.example/hk/cn/demo.html',
+      'https://web.vantrel.example',
+    ],
+    [
+      { isAPP: true, collegeCode: 2 },
+      'file:///app/index.html',
+      'http://192.168.10.20:8090/hk/cn/demo.html',
+      'http://192.168.10.20:8090',
+    ],
   ])('%o on %s loads %s and talks to %s', (flags, base, src, origin) => {
     expect(playerAddress(flags, base)).toEqual({ src, origin })
   })

@@ -47,7 +47,10 @@ export function originOf(address: string, base: string = pageHref()): string | n
  * The player page address for this build: in the installed app the host configured for the
  * deployment variant, in the browser the web build's own host. Null where no player is shown.
  */
-export function playerAddress(flags: { isAPP: boolean; collegeCode: number }, base: string = pageHref()): PlayerAddress | null {
+export function playerAddress(
+  flags: { isAPP: boolean; collegeCode: number },
+  base: string = pageHref(),
+): PlayerAddress | null {
   let src: string
   if (flags.isAPP) {
     const host = cameraHost(flags.collegeCode)

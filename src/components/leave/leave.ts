@@ -133,7 +133,9 @@ export function approvalDotColor(stepType: unknown): string | null {
 
 /** Buttons of a student's record row: only leave requests have them. */
 export function recordButtons(row: Pick<LeaveRow, 'type' | 'status'>): { modify: boolean; repeal: boolean } {
-  if (isRepeal(row.type) || row.type === null || row.type === undefined) return { modify: false, repeal: false }
+  const none = { modify: false, repeal: false }
+  if (isRepeal(row.type) || row.type === null || row.type === undefined) return none
+  if (row.status === null || row.status === undefined || (row.status as unknown) === '') return none
   const s = Number(row.status)
   return { modify: s === 1, repeal: s === 0 || s === 1 }
 }

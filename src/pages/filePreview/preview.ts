@@ -15,8 +15,13 @@ export function parseItem(raw: unknown): PreviewItem | null {
 }
 
 /** Which lookup finds the stored file of a record: device documents by `sourceId`, materials by `id`. */
-export function lookupOf(item: PreviewItem, page: unknown): { key: 'downloadMaterial' | 'videpPreview'; id: unknown } {
-  return page === 'equip' ? { key: 'downloadMaterial', id: item.sourceId } : { key: 'videpPreview', id: item.id }
+export function lookupOf(
+  item: PreviewItem,
+  page: unknown,
+): { key: 'downloadMaterial' | 'videpPreview'; id: unknown } {
+  return page === 'equip'
+    ? { key: 'downloadMaterial', id: item.sourceId }
+    : { key: 'videpPreview', id: item.id }
 }
 
 /** The packaged viewer page with the document's address in its `url` query. */

@@ -47,7 +47,11 @@ export function headerOfLesson(l: LessonRecord): { title: string; name: string; 
       time: `应到: ${text(l.allNumber)},  实到: ${text(l.realNumber)},  迟到: ${text(l.lateNumber)},  到位率: ${text(l.arrivalRate)}%`,
     }
   }
-  return { title: '下一节课', name, time: `${text(l.tableDate)} ${text(l.tableStartTime)} ${text(l.tableEndTime)}` }
+  return {
+    title: '下一节课',
+    name,
+    time: `${text(l.tableDate)} ${text(l.tableStartTime)} ${text(l.tableEndTime)}`,
+  }
 }
 
 /** The query the class detail pages take, in their order; no student count. */

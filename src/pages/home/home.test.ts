@@ -23,8 +23,22 @@ const flags = (over: Partial<ReturnType<typeof $util.judgeObj>> = {}) =>
     ...over,
   })
 
-const studentUser = { id: 1, realName: '张晓明', userType: 1, student: { id: 1001, telphone: '1' }, teacher: null, photo: null }
-const teacherUser = { id: 2, realName: '王建国', userType: 0, student: null, teacher: { id: 2001, telphone: '2' }, photo: null }
+const studentUser = {
+  id: 1,
+  realName: '张晓明',
+  userType: 1,
+  student: { id: 1001, telphone: '1' },
+  teacher: null,
+  photo: null,
+}
+const teacherUser = {
+  id: 2,
+  realName: '王建国',
+  userType: 0,
+  student: null,
+  teacher: { id: 2001, telphone: '2' },
+  photo: null,
+}
 
 const years = [
   { schoolYear: '2025-2026', currSchoolYear: false, semester: [{ id: 5, currSemester: true }] },
@@ -94,7 +108,8 @@ async function mountHome() {
 }
 
 type Mounted = Awaited<ReturnType<typeof mountHome>>
-const card = (p: Mounted, label: string) => p.wrapper.findAll('.todo-card').find((c) => c.text().includes(label))!
+const card = (p: Mounted, label: string) =>
+  p.wrapper.findAll('.todo-card').find((c) => c.text().includes(label))!
 const valueOf = (p: Mounted, label: string) => card(p, label).find('.todo-value')
 const menuItem = (p: Mounted, i: number) => p.wrapper.findAll('.menu-item')[i]
 
@@ -120,9 +135,21 @@ describe('student header card', () => {
 
   it.each([
     ['an empty list', [], ['未排课程', '- -', '']],
-    ['no score yet', [{ oldStatus: 0, courseName: '钳工', endScore: null }], ['未出成绩', '- -', '课程：钳工']],
-    ['a final score', [{ oldStatus: 1, courseName: '电工实训', endScore: 86 }], ['期末成绩', '86', '课程：电工实训']],
-    ['only the first line counts', [{ oldStatus: 1, courseName: 'A', endScore: '优' }, { oldStatus: 0 }], ['期末成绩', '优', '课程：A']],
+    [
+      'no score yet',
+      [{ oldStatus: 0, courseName: '钳工', endScore: null }],
+      ['未出成绩', '- -', '课程：钳工'],
+    ],
+    [
+      'a final score',
+      [{ oldStatus: 1, courseName: '电工实训', endScore: 86 }],
+      ['期末成绩', '86', '课程：电工实训'],
+    ],
+    [
+      'only the first line counts',
+      [{ oldStatus: 1, courseName: 'A', endScore: '优' }, { oldStatus: 0 }],
+      ['期末成绩', '优', '课程：A'],
+    ],
   ])('%s', async (_n, datas, [title, score, name]) => {
     flags()
     signedIn(studentUser)
@@ -136,14 +163,19 @@ describe('student header card', () => {
   it('sends the previous values when no year or semester is marked, and keeps the card on a reply without a list', async () => {
     flags()
     signedIn(studentUser)
-    const unmarked = [{ schoolYear: '2026-2027', currSchoolYear: false, semester: [{ id: 7, currSemester: true }] }]
+    const unmarked = [
+      { schoolYear: '2026-2027', currSchoolYear: false, semester: [{ id: 7, currSemester: true }] },
+    ]
     const server = fakeFetch(studentTable({ getCurTerm: { status: 200, datas: unmarked } }))
     const p = await mountHome()
     expect(server.of('getCurTermScore')[0].body).toEqual({ schoolYear: '', semesterId: '' })
     expect(p.wrapper.find('.head-student .head-title').text()).toBe('期末成绩')
 
     const again = fakeFetch(
-      studentTable({ getCurTerm: { status: 500, message: '服务器错误', datas: null }, getCurTermScore: { status: 200, datas: [] } }),
+      studentTable({
+        getCurTerm: { status: 500, message: '服务器错误', datas: null },
+        getCurTermScore: { status: 200, datas: [] },
+      }),
     )
     await p.hide()
     await p.show()
@@ -216,7 +248,13 @@ describe('teacher header card', () => {
     [{ status: 0 }, '暂无课程', '--', ''],
     [lessonNow, '当前课程', '电工实训室A', '应到: 40,  实到: 38,  迟到: 1,  到位率: 95%'],
     [
-      { status: 2, classRoomName: '钳工实训室', tableDate: '2027-01-02', tableStartTime: '08:00', tableEndTime: '09:30' },
+      {
+        status: 2,
+        classRoomName: '钳工实训室',
+        tableDate: '2027-01-02',
+        tableStartTime: '08:00',
+        tableEndTime: '09:30',
+      },
       '下一节课',
       '钳工实训室',
       '2027-01-02 08:00 09:30',
@@ -233,7 +271,11 @@ describe('teacher header card', () => {
 
   it.each([
     ['a current lesson', lessonNow, '/pages/teacher/myclass/classdetail/classdetail'],
-    ['a current work-type lesson', { ...lessonNow, workTypeId: 9 }, '/pages/teacher/workclass/workdetail/workdetail'],
+    [
+      'a current work-type lesson',
+      { ...lessonNow, workTypeId: 9 },
+      '/pages/teacher/workclass/workdetail/workdetail',
+    ],
     ['the next lesson', { ...lessonNow, status: 2 }, null],
     ['no lesson', { status: 0 }, null],
   ])('a tap on the name of %s', async (_n, datas, route) => {
@@ -300,7 +342,12 @@ describe('teacher to-do cards', () => {
     signedIn(teacherUser)
     const server = fakeFetch(teacherTable())
     const p = await mountHome()
-    expect(server.keys().sort()).toEqual(['countApproval', 'findArrangeByOneSelf', 'notCorrectedByH5', 'teacherPending'])
+    expect(server.keys().sort()).toEqual([
+      'countApproval',
+      'findArrangeByOneSelf',
+      'notCorrectedByH5',
+      'teacherPending',
+    ])
     expect(p.wrapper.text()).not.toContain('安全考试')
   })
 
@@ -450,7 +497,15 @@ describe('face prompt', () => {
 describe('card texts', () => {
   it('counts: other than whole numbers read as none', () => {
     expect([0, 1, 9, 10, 99, 4.5, NaN, undefined, '05'].map(reportCountText)).toEqual([
-      '0', '01', '09', '10', '99', '0', '0', '0', '0',
+      '0',
+      '01',
+      '09',
+      '10',
+      '99',
+      '0',
+      '0',
+      '0',
+      '0',
     ])
   })
 

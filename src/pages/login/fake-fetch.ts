@@ -37,7 +37,9 @@ export function fakeFetch(table: Record<string, Reply | Promise<unknown>>) {
     reply = await reply
     if (reply instanceof Error) throw new TypeError('Failed to fetch')
     const text =
-      reply && typeof reply === 'object' && 'raw' in reply ? (reply as { raw: string }).raw : JSON.stringify(reply)
+      reply && typeof reply === 'object' && 'raw' in reply
+        ? (reply as { raw: string }).raw
+        : JSON.stringify(reply)
     return new Response(text, { status: 200, headers: { 'content-type': 'application/json' } })
   })
   vi.stubGlobal('fetch', fn)

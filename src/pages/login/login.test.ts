@@ -51,7 +51,11 @@ const student = {
   teacher: null,
   photo: null,
 }
-const okReply = { status: 200, message: '登录成功', datas: { token: 'tok-1', user: student, menus: [{ children: [] }] } }
+const okReply = {
+  status: 200,
+  message: '登录成功',
+  datas: { token: 'tok-1', user: student, menus: [{ children: [] }] },
+}
 
 async function mountLogin() {
   const p = await mountPage(Login, { route: '/pages/login/login' })
@@ -105,7 +109,10 @@ describe('sign-in checks', () => {
     const p = await mountLogin()
     await fill(p, ' 2021001', '123456', true)
     await submit(p)
-    expect(server.of('login')[0].body).toEqual({ username: ' 2021001', password: 'e10adc3949ba59abbe56e057f20f883e' })
+    expect(server.of('login')[0].body).toEqual({
+      username: ' 2021001',
+      password: 'e10adc3949ba59abbe56e057f20f883e',
+    })
   })
 })
 
@@ -145,6 +152,24 @@ describe('a successful sign-in', () => {
     expect(nav.switchTab).toHaveBeenCalledOnce()
   })
 
+  it('goes on when the credential store never answers', async () => {
+    flags()
+    fakeFetch({ login: okReply })
+    nav.save.mockReturnValue(new Promise(() => {}))
+    const p = await mountLogin()
+    await fill(p, '2021001', '123456', true)
+    vi.useFakeTimers()
+    try {
+      await p.wrapper.find('form').trigger('submit')
+      await vi.advanceTimersByTimeAsync(2000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await flushPromises()
+    expect(nav.switchTab).toHaveBeenCalledOnce()
+    expect(nav.writes).toEqual(['token', 'name', 'username', 'phone', 'menus', 'user'])
+  })
+
   it('sends one sign-in for taps while the first is on its way', async () => {
     flags()
     const later = deferred()
@@ -159,14 +184,17 @@ describe('a successful sign-in', () => {
   })
 })
 
-
 describe('the phone kept with the session', () => {
   it.each([
     ['student with a phone', { userType: 1, student: { id: 1, telphone: '139' }, teacher: null }, '139'],
     ['student without telphone', { userType: 1, student: { id: 1 }, teacher: null }, ''],
     ['student with a null telphone', { userType: 1, student: { id: 1, telphone: null }, teacher: null }, ''],
     ['teacher', { userType: 0, student: null, teacher: { id: 2, telphone: '137' } }, '137'],
-    ['other userType reads the teacher part', { userType: 5, student: { id: 1, telphone: '1' }, teacher: { id: 2, telphone: '2' } }, '2'],
+    [
+      'other userType reads the teacher part',
+      { userType: 5, student: { id: 1, telphone: '1' }, teacher: { id: 2, telphone: '2' } },
+      '2',
+    ],
     ['student record without its part', { userType: 1, student: null, teacher: null }, ''],
   ])('%s', (_name, user, phone) => {
     expect(sessionPhone(user as any)).toBe(phone)
@@ -177,6 +205,11 @@ describe('a refused or failed sign-in stores nothing', () => {
   it.each([
     ['a refusal', { status: 500, message: '用户名或密码错误', datas: null }, '用户名或密码错误'],
     ['no token', { status: 200, datas: { user: student, menus: [] } }, '登录失败'],
+    [
+      'no token under a success message',
+      { status: 200, message: '登录成功', datas: { user: student } },
+      '登录失败',
+    ],
     ['no user', { status: 200, datas: { token: 't', menus: [] } }, '登录失败'],
     ['no datas', { status: 200 }, '登录失败'],
     ['a reply that is not JSON', { raw: '<html>502</html>' }, '网络异常，请稍后重试'],
@@ -272,7 +305,10 @@ describe('consent dialog', () => {
   it('"同意并继续" stores the flag and shows the form with the box still unticked', async () => {
     flags({ isAPP: true })
     const p = await mountLogin()
-    await p.wrapper.findAll('button').find((b) => b.text() === '同意并继续')!.trigger('click')
+    await p.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '同意并继续')!
+      .trigger('click')
     expect(localStorage.getItem('isShowPolicy')).toBe('false')
     expect(p.wrapper.find('[role=dialog]').exists()).toBe(false)
     expect((p.wrapper.find('input[type=checkbox]').element as HTMLInputElement).checked).toBe(false)
@@ -281,7 +317,10 @@ describe('consent dialog', () => {
   it('"不同意" quits and stores nothing', async () => {
     flags({ isAPP: true })
     const p = await mountLogin()
-    await p.wrapper.findAll('button').find((b) => b.text() === '不同意')!.trigger('click')
+    await p.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '不同意')!
+      .trigger('click')
     expect(nav.quit).toHaveBeenCalledOnce()
     expect(localStorage.length).toBe(0)
   })

@@ -48,7 +48,14 @@ const teacher = {
   teacher: { id: 2001, telphone: '139' },
   photo: null,
 }
-const student = { id: 1, realName: '张晓明', userType: 1, student: { id: 1001, telphone: '' }, teacher: null, photo: null }
+const student = {
+  id: 1,
+  realName: '张晓明',
+  userType: 1,
+  student: { id: 1001, telphone: '' },
+  teacher: null,
+  photo: null,
+}
 
 function session(user: object, phone = '13900000002') {
   const entries: Record<string, unknown> = {
@@ -69,7 +76,8 @@ async function mountMine() {
   return mountPage(Mine, { route: '/pages/mine/mine' })
 }
 type Mounted = Awaited<ReturnType<typeof mountMine>>
-const entry = (p: Mounted, text: string) => p.wrapper.findAll('.mine-entry').find((e) => e.text().includes(text))
+const entry = (p: Mounted, text: string) =>
+  p.wrapper.findAll('.mine-entry').find((e) => e.text().includes(text))
 
 beforeEach(() => {
   localStorage.clear()
@@ -102,7 +110,10 @@ describe('header', () => {
     expect(p.wrapper.find('.mine-avatar-default').exists()).toBe(true)
     localStorage.setItem(
       'user',
-      JSON.stringify({ ...teacher, photo: { id: 5, moduleName: 'photo', fileNewName: 'a b.png', fileOriginalName: 'me.png' } }),
+      JSON.stringify({
+        ...teacher,
+        photo: { id: 5, moduleName: 'photo', fileNewName: 'a b.png', fileOriginalName: 'me.png' },
+      }),
     )
     await p.hide()
     await p.show()
@@ -182,7 +193,9 @@ describe('logout', () => {
     const p = await mountMine()
     await p.wrapper.find('.mine-logout').trigger('click')
     await p.flush()
-    expect(nav.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '是否退出登录', showCancel: true }))
+    expect(nav.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '提示', content: '是否退出登录', showCancel: true }),
+    )
     expect(nav.removed).toEqual([])
     expect(nav.reLaunch).not.toHaveBeenCalled()
   })

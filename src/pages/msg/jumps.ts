@@ -16,10 +16,19 @@ export const MESSAGE_JUMPS: Readonly<Record<string, MessageJump>> = {
   stu_learn_task: { text: '前往学习>>', route: NOT_SUPPORTED },
   tch_ask_leave_approve: { text: '前往审批>>', route: '/pages/teacher/leavemanage/leavelist/leavelist' },
   stu_ask_leave_view: { text: '查看请假>>', route: '/pages/stuLeave/askAndRecord/askAndRecord?tabIndex=2' },
-  tch_ask_leave_view: { text: '查看请假>>', route: '/pages/teacher/leavemanage/leavelist/leavelist?tabIndex=1' },
+  tch_ask_leave_view: {
+    text: '查看请假>>',
+    route: '/pages/teacher/leavemanage/leavelist/leavelist?tabIndex=1',
+  },
   tch_subscribe_approve: { text: '前往审批>>', route: '/pages/teacher/pendingapproval/pendingapproval' },
-  personal_subscribe_view: { text: '查看预约>>', route: '/pages/onlinebooking/bookinglist/bookinglist?isShowApply=2' },
-  team_subscribe_view: { text: '查看预约>>', route: '/pages/onlinebooking/bookinglist/bookinglist?isShowApply=2' },
+  personal_subscribe_view: {
+    text: '查看预约>>',
+    route: '/pages/onlinebooking/bookinglist/bookinglist?isShowApply=2',
+  },
+  team_subscribe_view: {
+    text: '查看预约>>',
+    route: '/pages/onlinebooking/bookinglist/bookinglist?isShowApply=2',
+  },
   tch_repeal_approve: { text: '前往审批>>', route: '/pages/teacher/pendingapproval/pendingapproval' },
   tch_break_promise_personal_view: { text: '前往查看>>', route: NOT_SUPPORTED },
   tch_break_promise_team_view: { text: '前往查看>>', route: NOT_SUPPORTED },

@@ -19,7 +19,14 @@ vi.mock('@/framework', async (orig) => {
   }
 })
 
-const user = { id: 7, realName: '张晓明', userType: 1, student: { id: 1001, telphone: '1' }, teacher: null, photo: null }
+const user = {
+  id: 7,
+  realName: '张晓明',
+  userType: 1,
+  student: { id: 1001, telphone: '1' },
+  teacher: null,
+  photo: null,
+}
 
 function session() {
   const entries: Record<string, unknown> = {
@@ -80,7 +87,9 @@ describe('the form', () => {
       '请输入新密码(建议包含数字、字母和下划线6-20位)',
       '请再次输入新密码(建议包含数字、字母和下划线6-20位)',
     ])
-    expect(inputs.every((i) => i.attributes('type') === 'password' && i.attributes('maxlength') === '20')).toBe(true)
+    expect(
+      inputs.every((i) => i.attributes('type') === 'password' && i.attributes('maxlength') === '20'),
+    ).toBe(true)
   })
 })
 
@@ -136,7 +145,11 @@ describe('the old-password check', () => {
     await type(p, 2, 'new2')
     expect(server.of('checkPass')).toHaveLength(1)
     await confirm(p)
-    expect(server.of('updatePass')[0].body).toEqual({ oldPass: md5Hex('edited'), userId: 7, newPass: md5Hex('new2') })
+    expect(server.of('updatePass')[0].body).toEqual({
+      oldPass: md5Hex('edited'),
+      userId: 7,
+      newPass: md5Hex('new2'),
+    })
   })
 
   it('a right old password typed last is never called wrong: the first "确定" waits for its check', async () => {
@@ -153,12 +166,20 @@ describe('the old-password check', () => {
     await p.flush()
     await p.flush()
     expect(nav.toast).not.toHaveBeenCalledWith('原密码错误！')
-    expect(server.of('updatePass')[0].body).toEqual({ oldPass: md5Hex('old123'), userId: 7, newPass: md5Hex('a') })
+    expect(server.of('updatePass')[0].body).toEqual({
+      oldPass: md5Hex('old123'),
+      userId: 7,
+      newPass: md5Hex('a'),
+    })
   })
 
   it.each([
     ['a wrong old password', { status: 200, datas: false }, '原密码错误！'],
-    ['a refused check', { status: 401, message: '登录已失效，请重新登录', datas: null }, '登录已失效，请重新登录'],
+    [
+      'a refused check',
+      { status: 401, message: '登录已失效，请重新登录', datas: null },
+      '登录已失效，请重新登录',
+    ],
     ['no answer', new Error('down'), '网络异常，请稍后重试'],
   ])('%s at submit: %s, nothing sent or removed', async (_n, reply, text) => {
     const server = fakeFetch(table({ checkPass: reply }))

@@ -6,7 +6,10 @@ import { fakeServer, gate } from '../testing/fakeServer'
 import Apply from './apply.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), navigateTo: nav.navigateTo }))
+vi.mock('@/framework', async (orig) => ({
+  ...(await orig<typeof import('@/framework')>()),
+  navigateTo: nav.navigateTo,
+}))
 
 const P = {
   term: 'course-server/api/getCurTerm',
@@ -17,9 +20,21 @@ const P = {
 
 const years = [
   { schoolYear: '2024-2025', currSchoolYear: false, semester: [{ id: 3, currSemester: true }] },
-  { schoolYear: '2025-2026', currSchoolYear: true, semester: [{ id: 7, currSemester: false }, { id: 8, currSemester: true }] },
+  {
+    schoolYear: '2025-2026',
+    currSchoolYear: true,
+    semester: [
+      { id: 7, currSemester: false },
+      { id: 8, currSemester: true },
+    ],
+  },
 ]
-const sections = [1, 2, 3].map((n) => ({ sectionNumber: n, sectionName: `第${n}节`, startTime: `0${7 + n}:00`, endTime: `0${7 + n}:45` }))
+const sections = [1, 2, 3].map((n) => ({
+  sectionNumber: n,
+  sectionName: `第${n}节`,
+  startTime: `0${7 + n}:00`,
+  endTime: `0${7 + n}:45`,
+}))
 const weeks = [
   { number: 1, name: '第1周', current: false },
   { number: 2, name: '第2周', current: true },
@@ -93,8 +108,18 @@ describe('booking week grid', () => {
     expect(p.wrapper.find('.apply-heading').text()).toBe('2025年3月')
     const days = p.wrapper.findAll('.day-num')
     expect(days.map((d) => d.text())).toEqual(['31', '1', '2', '3', '4', '5', '6'])
-    expect(days.map((d) => d.classes().includes('is-today'))).toEqual([false, false, true, false, false, false, false])
-    expect(p.wrapper.findAll('.section-slot').map((s) => s.text())).toEqual(sections.map((s) => `${s.startTime}${s.sectionName}${s.endTime}`))
+    expect(days.map((d) => d.classes().includes('is-today'))).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
+    expect(p.wrapper.findAll('.section-slot').map((s) => s.text())).toEqual(
+      sections.map((s) => `${s.startTime}${s.sectionName}${s.endTime}`),
+    )
   })
 
   it('draws each cell by the first rule that matches, and a closed day as one block', async () => {
@@ -160,7 +185,10 @@ describe('booking week grid', () => {
     let first = true
     standard({
       view: (b) => {
-        const answer = { status: 200, datas: datesOf(b.dayDate).map((d) => ({ ...dayOf(d.date), dayDate: d.date })) }
+        const answer = {
+          status: 200,
+          datas: datesOf(b.dayDate).map((d) => ({ ...dayOf(d.date), dayDate: d.date })),
+        }
         if (first) {
           first = false
           return held.promise.then(() => answer)
@@ -173,7 +201,11 @@ describe('booking week grid', () => {
     await p.wrapper.find('.dropdown-menu__cell').trigger('click')
     await p.wrapper.findAll('.week-pill')[0].trigger('click')
     await flushPromises()
-    const drawn = () => p.wrapper.findAll('.grid-body > .grid-col').slice(1).map((c) => c.attributes('data-date'))
+    const drawn = () =>
+      p.wrapper
+        .findAll('.grid-body > .grid-col')
+        .slice(1)
+        .map((c) => c.attributes('data-date'))
     expect(drawn()[0]).toBe('2025-03-24')
     held.open(null)
     await flushPromises()
@@ -182,7 +214,16 @@ describe('booking week grid', () => {
   })
 
   it.each([
-    ['no semester marked in a marked year', { term: () => ({ status: 200, datas: [{ currSchoolYear: true, semester: [{ id: 1, currSemester: false }] }] }) }, 1],
+    [
+      'no semester marked in a marked year',
+      {
+        term: () => ({
+          status: 200,
+          datas: [{ currSchoolYear: true, semester: [{ id: 1, currSemester: false }] }],
+        }),
+      },
+      1,
+    ],
     ['an empty week list', { weeks: () => ({ status: 200, datas: { weeks: [], section: sections } }) }, 2],
     ['a week list reply without weeks', { weeks: () => ({ status: 500, message: '失败' }) }, 2],
   ])('%s stops the load and shows the fixed headings only', async (_n, o, requests) => {
@@ -192,13 +233,26 @@ describe('booking week grid', () => {
     expect(srv.sent).toHaveLength(requests)
     expect(p.wrapper.find('.dropdown-menu__title').text()).toBe('')
     expect(p.wrapper.findAll('.grid-corner').map((c) => c.text())).toEqual(['日期', '课节'])
-    expect(p.wrapper.findAll('.grid-label').map((c) => c.text())).toEqual(['一', '二', '三', '四', '五', '六', '日'])
+    expect(p.wrapper.findAll('.grid-label').map((c) => c.text())).toEqual([
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+      '日',
+    ])
     expect(p.wrapper.findAll('.day-num')).toHaveLength(0)
     expect(p.wrapper.findAll('.grid-body > .grid-col')).toHaveLength(1)
   })
 
   it('no week marked current starts on the first week', async () => {
-    const srv = standard({ weeks: () => ({ status: 200, datas: { weeks: weeks.map((w) => ({ ...w, current: false })), section: sections } }) })
+    const srv = standard({
+      weeks: () => ({
+        status: 200,
+        datas: { weeks: weeks.map((w) => ({ ...w, current: false })), section: sections },
+      }),
+    })
     await mount()
     await flushPromises()
     expect(srv.sent[2].path).toBe(P.dates + '8/1')
@@ -208,12 +262,18 @@ describe('booking week grid', () => {
     let refuseDates = false
     let refuseView = false
     const srv = standard({
-      dates: (_b, path) => (refuseDates ? { status: 500 } : { status: 200, datas: datesOf(firstDay[path.split('/').pop()!]) }),
-      view: (b) => (refuseView ? { status: 500 } : { status: 200, datas: datesOf(b.dayDate).map((d) => dayOf(d.date)) }),
+      dates: (_b, path) =>
+        refuseDates ? { status: 500 } : { status: 200, datas: datesOf(firstDay[path.split('/').pop()!]) },
+      view: (b) =>
+        refuseView ? { status: 500 } : { status: 200, datas: datesOf(b.dayDate).map((d) => dayOf(d.date)) },
     })
     const p = await mount()
     await flushPromises()
-    const shown = () => p.wrapper.findAll('.grid-body > .grid-col').slice(1).map((c) => c.attributes('data-date'))
+    const shown = () =>
+      p.wrapper
+        .findAll('.grid-body > .grid-col')
+        .slice(1)
+        .map((c) => c.attributes('data-date'))
     refuseDates = true
     await p.wrapper.find('.dropdown-menu__cell').trigger('click')
     await p.wrapper.findAll('.week-pill')[2].trigger('click')

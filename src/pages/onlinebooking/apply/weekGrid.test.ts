@@ -1,13 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { cellKind, chooseWeek, currentSemesterId, dateByWeekPath, dateHeading, dayOfMonth, type SlotRecord } from './weekGrid'
+import {
+  cellKind,
+  chooseWeek,
+  currentSemesterId,
+  dateByWeekPath,
+  dateHeading,
+  dayOfMonth,
+  type SlotRecord,
+} from './weekGrid'
 
 const sem = (id: number, currSemester: boolean) => ({ id, semester: 1, semesterName: `s${id}`, currSemester })
 
 describe('current semester', () => {
   it.each([
-    ['marked semester in marked year', [{ currSchoolYear: true, semester: [sem(1, false), sem(2, true)] }], 2],
-    ['marked semester in an unmarked year is not taken', [{ currSchoolYear: false, semester: [sem(1, true)] }], ''],
-    ['marked year without marked semester: no fallback', [{ currSchoolYear: true, semester: [sem(1, false), sem(2, false)] }], ''],
+    [
+      'marked semester in marked year',
+      [{ currSchoolYear: true, semester: [sem(1, false), sem(2, true)] }],
+      2,
+    ],
+    [
+      'marked semester in an unmarked year is not taken',
+      [{ currSchoolYear: false, semester: [sem(1, true)] }],
+      '',
+    ],
+    [
+      'marked year without marked semester: no fallback',
+      [{ currSchoolYear: true, semester: [sem(1, false), sem(2, false)] }],
+      '',
+    ],
     [
       'several marked: the last in reply order wins',
       [

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { mountPage, type MountedPage } from '@/framework/testing'
 import { parseUrl } from '@/framework/url'
@@ -63,7 +62,9 @@ function server(o: Partial<Record<keyof typeof P, Route>> = {}) {
     [P.sections]: o.sections ?? (() => ({ status: 200, datas: sections })),
     [P.seats]: o.seats ?? (() => ({ status: 200, datas: { seatList: seatMap() } })),
     [P.teams]: o.teams ?? (() => ({ status: 200, datas: teams })),
-    [P.members]: o.members ?? ((_b, path) => ({ status: 200, datas: { memberList: members[path.split('/').pop()!] ?? [] } })),
+    [P.members]:
+      o.members ??
+      ((_b, path) => ({ status: 200, datas: { memberList: members[path.split('/').pop()!] ?? [] } })),
     [P.check]: o.check ?? (() => ({ status: 200, datas: { exist: false, desc: '' } })),
     [P.save]: o.save ?? (() => ({ status: 200, message: '预约成功' })),
   })
@@ -82,7 +83,9 @@ async function pick(p: MountedPage, which: 'section' | 'type' | 'team', indexes:
   await p.wrapper.find(`[data-row=${which}]`).trigger('click')
   await p.flush()
   const title = { section: '预约课节', type: '预约类型', team: '团队名称' }[which]
-  pickers(p).find((c) => c.props('title') === title)!.vm.$emit('confirm', { selectedIndexes: indexes, selectedValues: indexes, selectedOptions: [] })
+  pickers(p)
+    .find((c) => c.props('title') === title)!
+    .vm.$emit('confirm', { selectedIndexes: indexes, selectedValues: indexes, selectedOptions: [] })
   await p.flush()
 }
 const seat = (p: MountedPage, id: number) => p.wrapper.find(`.seat[data-device="${id}"]`)
@@ -123,7 +126,11 @@ describe('loading the form', () => {
     expect(sent).toHaveLength(4)
     expect(sectionsThenSeats).toEqual([
       [P.sections, 'POST', undefined],
-      [P.seats, 'POST', { roomId: '101', subBeginTime: '2027-01-05 09:00:00', subEndTime: '2027-01-05 09:45:00' }],
+      [
+        P.seats,
+        'POST',
+        { roomId: '101', subBeginTime: '2027-01-05 09:00:00', subEndTime: '2027-01-05 09:45:00' },
+      ],
     ])
     expect(teamsThenMembers).toEqual([
       [P.teams, 'GET', undefined],
@@ -134,12 +141,21 @@ describe('loading the form', () => {
     expect(rowValue(p, 'type')).toBe('个人')
     expect(p.wrapper.find('[data-row=team]').exists()).toBe(false)
     // the empty place is not drawn; the occupied seat is drawn red
-    expect(p.wrapper.findAll('.seat').map((s) => s.attributes('data-device'))).toEqual(['11', '12', '13', '14'])
+    expect(p.wrapper.findAll('.seat').map((s) => s.attributes('data-device'))).toEqual([
+      '11',
+      '12',
+      '13',
+      '14',
+    ])
     expect(seat(p, 12).classes()).toContain('is-occupied')
   })
 
   it.each([
-    ['without sectionName section 1 is preselected', { roomId: '101', roomName: 'R', dayDate: '2027-01-05' }, '第1节~第1节'],
+    [
+      'without sectionName section 1 is preselected',
+      { roomId: '101', roomName: 'R', dayDate: '2027-01-05' },
+      '第1节~第1节',
+    ],
     ['a section number not in the list leaves the range empty', { ...QUERY, sectionName: '9' }, ''],
   ])('%s', async (_n, query, text) => {
     const srv = server()
@@ -187,7 +203,10 @@ describe('saving', () => {
     await seat(p, 13).trigger('click')
     await seat(p, 11).trigger('click')
     await p.wrapper.find('.row-input').setValue('电路实验')
-    expect(p.wrapper.findAll('.device-text').map((d) => d.text())).toEqual(['设备名称: 工位A', '设备编号: DZ-01'])
+    expect(p.wrapper.findAll('.device-text').map((d) => d.text())).toEqual([
+      '设备名称: 工位A',
+      '设备编号: DZ-01',
+    ])
     await tapSave(p)
     const expected = {
       date: '2027-01-05',
@@ -213,7 +232,10 @@ describe('saving', () => {
     expect(srv.calls(P.save).map((s) => s.body)).toEqual([expected])
     expect(fw.toast).toHaveBeenCalledWith('预约成功', { duration: 3000 })
     const { path, query } = parseUrl(fw.navigateTo.mock.calls[0][0])
-    expect([path, query]).toEqual(['/pages/onlinebooking/apply/apply', { roomId: '101', roomName: '电子&实训室' }])
+    expect([path, query]).toEqual([
+      '/pages/onlinebooking/apply/apply',
+      { roomId: '101', roomName: '电子&实训室' },
+    ])
   })
 
   it('a team booking sends the team, the confirmed members, the range and the seats in map order', async () => {
@@ -259,7 +281,9 @@ describe('saving', () => {
     ['confirmed', true, 1],
     ['cancelled', false, 0],
   ])('a check that finds a booking asks first; %s', async (_n, answer, saves) => {
-    const srv = server({ check: () => ({ status: 200, datas: { exist: true, desc: '该时段您已有预约，是否继续？' } }) })
+    const srv = server({
+      check: () => ({ status: 200, datas: { exist: true, desc: '该时段您已有预约，是否继续？' } }),
+    })
     const modal = vi.spyOn($util, 'modal').mockImplementation(async (_t, _c, _s, cb) => {
       cb?.(answer)
       return answer
@@ -267,7 +291,9 @@ describe('saving', () => {
     const p = await open()
     await seat(p, 11).trigger('click')
     await tapSave(p)
-    expect(modal.mock.calls.map((c) => c.slice(0, 3))).toEqual([['提示', '该时段您已有预约，是否继续？', true]])
+    expect(modal.mock.calls.map((c) => c.slice(0, 3))).toEqual([
+      ['提示', '该时段您已有预约，是否继续？', true],
+    ])
     expect(srv.calls(P.save)).toHaveLength(saves)
     expect(fw.navigateTo).toHaveBeenCalledTimes(saves)
   })
@@ -288,7 +314,9 @@ describe('saving', () => {
 
   it('a second tap while the save is under way sends nothing more', async () => {
     let release!: () => void
-    const srv = server({ check: () => new Promise((r) => (release = () => r({ status: 200, datas: { exist: false } }))) })
+    const srv = server({
+      check: () => new Promise((r) => (release = () => r({ status: 200, datas: { exist: false } }))),
+    })
     const p = await open()
     await seat(p, 11).trigger('click')
     await tapSave(p)
@@ -338,7 +366,11 @@ describe('team and seats stay consistent', () => {
     expect([rowValue(p, 'team'), rowValue(p, 'members')]).toEqual(['机器人小组', '陈晨'])
     await seat(p, 11).trigger('click')
     await tapSave(p)
-    expect(srv.calls(P.save)[0].body).toMatchObject({ subscriberId: 'T02', memberIdList: ['S1005'], memberNameList: '陈晨' })
+    expect(srv.calls(P.save)[0].body).toMatchObject({
+      subscriberId: 'T02',
+      memberIdList: ['S1005'],
+      memberNameList: '陈晨',
+    })
   })
 
   it('several seats chosen as a team are let go on switching to personal; a personal booking sends one seat', async () => {
@@ -353,7 +385,10 @@ describe('team and seats stay consistent', () => {
     expect(fw.toast).toHaveBeenLastCalledWith('请选择设备！', { duration: 3000 })
     await seat(p, 14).trigger('click')
     await tapSave(p)
-    expect(srv.calls(P.save)[0].body).toMatchObject({ deviceName: '工位D', seatList: [{ columnNum: 2, rowNum: 2, deviceId: 14 }] })
+    expect(srv.calls(P.save)[0].body).toMatchObject({
+      deviceName: '工位D',
+      seatList: [{ columnNum: 2, rowNum: 2, deviceId: 14 }],
+    })
   })
 
   it('occupied seats and empty places do not react', async () => {

@@ -179,7 +179,10 @@ describe('team and members', () => {
     const b = newBooking('d', 'r')
     applyTeamList(b, teams)
     chooseTeam(b, teams[1])
-    confirmMembers(b, loadMembers(members).map((m) => ({ ...m, checked: true })))
+    confirmMembers(
+      b,
+      loadMembers(members).map((m) => ({ ...m, checked: true })),
+    )
     expect(applyTeamList(b, teams)).toBe(1)
     expect(b).toMatchObject({ subscriberId: 't2', memberIdList: ['m1', 'm2'], memberNameList: '张三,李四' })
     // a show that offers no team at all changes nothing either
@@ -191,7 +194,10 @@ describe('team and members', () => {
     const b = newBooking('d', 'r')
     chooseTeam(b, teams[0])
     confirmMembers(b, [{ ...members[0], checked: true }])
-    expect(loadMembers(members.map((m) => ({ ...m, checked: true }))).map((m) => m.checked)).toEqual([false, false])
+    expect(loadMembers(members.map((m) => ({ ...m, checked: true }))).map((m) => m.checked)).toEqual([
+      false,
+      false,
+    ])
   })
 
   it.each([
@@ -221,7 +227,12 @@ describe('team and members', () => {
     b.deviceName = 'PC-A'
     expect(confirmMembers(b, [{ ...members[0], checked: true }])).toBe(true)
     expect(saveRefusal(b)).toBeNull()
-    expect(confirmMembers(b, members.map((m) => ({ ...m, checked: false })))).toBe(false)
+    expect(
+      confirmMembers(
+        b,
+        members.map((m) => ({ ...m, checked: false })),
+      ),
+    ).toBe(false)
     expect(b.memberIdList).toEqual([])
     expect(b.memberNameList).toBe('张三')
     expect(saveRefusal(b)).toBe('请选择团队成员！')
@@ -232,9 +243,17 @@ describe('save checks in order', () => {
   it.each([
     ['team: no team first', { subscribeType: '2' }, '请选择团队！'],
     ['team: then members (empty text)', { subscribeType: '2', subscriberId: 't1' }, '请选择团队成员！'],
-    ['team: then members (empty list)', { subscribeType: '2', subscriberId: 't1', memberIdList: [] }, '请选择团队成员！'],
+    [
+      'team: then members (empty list)',
+      { subscribeType: '2', subscriberId: 't1', memberIdList: [] },
+      '请选择团队成员！',
+    ],
     ['team: then seats', { subscribeType: '2', subscriberId: 't1', memberIdList: ['m1'] }, '请选择设备！'],
-    ['team: all there', { subscribeType: '2', subscriberId: 't1', memberIdList: ['m1'], deviceName: 'x' }, null],
+    [
+      'team: all there',
+      { subscribeType: '2', subscriberId: 't1', memberIdList: ['m1'], deviceName: 'x' },
+      null,
+    ],
     ['personal: only the seats are checked', { subscribeType: '1' }, '请选择设备！'],
     ['personal: with a seat', { subscribeType: '1', deviceName: 'x' }, null],
   ] as [string, Partial<BookingRequest>, string | null][])('%s', (_name, fields, text) => {

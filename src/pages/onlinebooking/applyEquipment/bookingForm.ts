@@ -102,7 +102,12 @@ export function preselectedSection(value: string | undefined): number {
  * Set the range from two picker positions. A start after the end is refused (false) and
  * leaves the booking as it was.
  */
-export function applyRange(booking: BookingRequest, sections: SectionRecord[], start: number, end: number): boolean {
+export function applyRange(
+  booking: BookingRequest,
+  sections: SectionRecord[],
+  start: number,
+  end: number,
+): boolean {
   const first = sections[start]
   const last = sections[end]
   if (!first || !last || start > end) return false

@@ -23,7 +23,10 @@ export function fakeServer(routes: Record<string, Handler>) {
       .sort((a, b) => b.length - a.length)
       .find((k) => path === k || (k.endsWith('/') && path.startsWith(k)))
     const answer: Answer = key ? await routes[key](body, path) : { status: 404, message: '无此接口' }
-    return new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } })
+    return new Response(JSON.stringify(answer), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    })
   })
   vi.stubGlobal('fetch', fetchMock)
   return {

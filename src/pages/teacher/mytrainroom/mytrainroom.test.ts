@@ -6,7 +6,10 @@ import { $util } from '@/shell/request'
 import { fakeServer, held, no, ok, track, unmountAll } from './fake-server'
 import MyTrainRoom from './mytrainroom.vue'
 
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), navigateTo: vi.fn() }))
+vi.mock('@/framework', async (orig) => ({
+  ...(await orig<typeof import('@/framework')>()),
+  navigateTo: vi.fn(),
+}))
 
 const ROOMS = [
   { id: 11, number: 'A101', name: '数控实训室' },
@@ -64,15 +67,18 @@ describe('room list', () => {
 
   it.each([
     ['a refusal', () => no('无权限')],
-    ['a failed request', () => {
-      throw new Error('down')
-    }],
+    [
+      'a failed request',
+      () => {
+        throw new Error('down')
+      },
+    ],
     ['a reply without a list', () => ok({ rows: [] })],
   ])('keeps the list and the notice as they were on %s', async (_n, reply) => {
     let first = true
     fakeServer({
       roomSearch: () => {
-        if (first) return (first = false), ok(ROOMS)
+        if (first) return ((first = false), ok(ROOMS))
         return reply()
       },
     })
@@ -182,11 +188,19 @@ describe('door-open lock', () => {
   })
 
   it.each([
-    ['the server message of a refusal', () => no('您没有该实训室的开门权限', 403), '您没有该实训室的开门权限'],
+    [
+      'the server message of a refusal',
+      () => no('您没有该实训室的开门权限', 403),
+      '您没有该实训室的开门权限',
+    ],
     ['a failure text for a refusal without a message', () => ({ status: 500, datas: null }), '开门失败'],
-    ['a failure text when the request fails', () => {
-      throw new Error('down')
-    }, '开门失败，请检查网络'],
+    [
+      'a failure text when the request fails',
+      () => {
+        throw new Error('down')
+      },
+      '开门失败，请检查网络',
+    ],
   ])('shows %s while the lock runs on', async (_n, reply, text) => {
     fakeServer({ roomSearch: () => ok(ROOMS), openDoor: reply })
     const toast = vi.spyOn($util, 'toast').mockImplementation(() => {})

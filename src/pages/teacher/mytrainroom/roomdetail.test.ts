@@ -6,7 +6,10 @@ import { fakeServer, no, ok, track, unmountAll } from './fake-server'
 import { statusLook, switchIds } from './rooms'
 import RoomDetail from './roomdetail.vue'
 
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), navigateTo: vi.fn() }))
+vi.mock('@/framework', async (orig) => ({
+  ...(await orig<typeof import('@/framework')>()),
+  navigateTo: vi.fn(),
+}))
 
 const DEVICES = [
   { id: 1, number: 'E-01', name: '数控车床', status: 0, deviceOnId: 'on-1', remind: true, tiems: 12.5 },
@@ -28,7 +31,10 @@ afterEach(async () => {
 
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const statusButton = (p: Mounted, number: string) =>
-  p.wrapper.findAll('.device-row').find((r) => r.text().startsWith(number))!.find('.status-btn')
+  p.wrapper
+    .findAll('.device-row')
+    .find((r) => r.text().startsWith(number))!
+    .find('.status-btn')
 
 describe('device status table', () => {
   it.each([
@@ -47,7 +53,13 @@ describe('device status table', () => {
 
   it('switch ids keep list order, include statuses 2 and 3 and skip devices without a switch', () => {
     expect(switchIds(DEVICES)).toEqual(['on-1', 'on-2', 'on-3', 'on-4', 'on-6'])
-    expect(switchIds([{ id: 1, deviceOnId: 0 }, { id: 2, deviceOnId: '' }, { id: 3, deviceOnId: null }])).toEqual([0])
+    expect(
+      switchIds([
+        { id: 1, deviceOnId: 0 },
+        { id: 2, deviceOnId: '' },
+        { id: 3, deviceOnId: null },
+      ]),
+    ).toEqual([0])
     expect(switchIds([])).toEqual([])
   })
 })
@@ -113,11 +125,18 @@ describe('room devices page', () => {
 
   it.each([
     ['a refusal', () => no('设备离线')],
-    ['a failed request', () => {
-      throw new Error('down')
-    }],
+    [
+      'a failed request',
+      () => {
+        throw new Error('down')
+      },
+    ],
   ])('keeps the icons after %s of a switch', async (_n, reply) => {
-    const srv = fakeServer({ equipmentSearch: () => ok(DEVICES), controlStatus: reply, controlAllStatus: reply })
+    const srv = fakeServer({
+      equipmentSearch: () => ok(DEVICES),
+      controlStatus: reply,
+      controlAllStatus: reply,
+    })
     const toast = vi.spyOn($util, 'toast')
     const p = track(await mountPage(RoomDetail, { query: QUERY }))
     await statusButton(p, 'E-02').trigger('click')
@@ -157,7 +176,10 @@ describe('room devices page', () => {
     await p.wrapper.find('.all-btn').trigger('click')
     expect(p.wrapper.find('.all-btn i').classes()).toContain('icon-kai')
     await p.flush()
-    expect(srv.last('controlAllStatus')!.body).toEqual({ ids: ['on-1', 'on-2', 'on-3', 'on-4', 'on-6'], status: true })
+    expect(srv.last('controlAllStatus')!.body).toEqual({
+      ids: ['on-1', 'on-2', 'on-3', 'on-4', 'on-6'],
+      status: true,
+    })
     expect(srv.all('equipmentSearch')).toHaveLength(2)
 
     const input = p.wrapper.find('input')

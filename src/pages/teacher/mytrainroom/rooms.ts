@@ -169,7 +169,12 @@ export function repairPaging(equipmentId: string, code: string, page: number): P
  * The download address of a document. It carries the session token in its query because the
  * server takes it only there; the address must therefore never be logged or stored.
  */
-export function documentAddress(base: string, downloadPath: string, doc: DeviceDocument, token: string): string | null {
+export function documentAddress(
+  base: string,
+  downloadPath: string,
+  doc: DeviceDocument,
+  token: string,
+): string | null {
   const sourceId = doc.source?.id
   if (sourceId === undefined || sourceId === null || sourceId === '') return null
   return base + downloadPath + encodeURIComponent(String(sourceId)) + '?token=' + encodeURIComponent(token)
@@ -177,3 +182,17 @@ export function documentAddress(base: string, downloadPath: string, doc: DeviceD
 
 export const MAX_UPLOADS = 3
 export const RELOAD_AFTER_ATTACH_MS = 2000
+
+/**
+ * Hands an address to the page's web view as its new location. In the browser a download
+ * answer keeps the app where it is.
+ */
+export const webView = {
+  open(address: string): void {
+    window.location.assign(address)
+  },
+}
+
+export function openAddress(address: string): void {
+  webView.open(address)
+}

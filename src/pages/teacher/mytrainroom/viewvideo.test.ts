@@ -19,7 +19,9 @@ beforeEach(() => {
   posted = []
   // the player page itself is not loaded here; its window only records what it is sent
   const fakeWindow = { postMessage: (m: unknown, o: string) => posted.push([m, o]) }
-  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(fakeWindow as unknown as Window)
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(
+    fakeWindow as unknown as Window,
+  )
 })
 afterEach(async () => {
   await unmountAll()
@@ -30,14 +32,18 @@ afterEach(async () => {
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const buttons = (p: Mounted) => p.wrapper.findAll('.step-btn').map((b) => b.text())
 const tap = async (p: Mounted, text: string) => {
-  await p.wrapper.findAll('.step-btn').find((b) => b.text() === text)!.trigger('click')
+  await p.wrapper
+    .findAll('.step-btn')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await p.flush()
 }
 async function wait(p: Mounted, ms: number) {
   vi.advanceTimersByTime(ms)
   await p.flush()
 }
-const reply = (data: unknown, origin: string) => window.dispatchEvent(new MessageEvent('message', { data, origin }))
+const reply = (data: unknown, origin: string) =>
+  window.dispatchEvent(new MessageEvent('message', { data, origin }))
 
 describe('room video page', () => {
   it('embeds the player of the own host and tells it the room 2000 ms after opening', async () => {
@@ -70,9 +76,13 @@ describe('room video page', () => {
     ['a single room', () => ok([ROOMS[0]]), '11'],
     ['a room not in the list', () => ok(ROOMS), '99'],
     ['a refused list', () => no('无权限'), '11'],
-    ['a failed list', () => {
-      throw new Error('down')
-    }, '11'],
+    [
+      'a failed list',
+      () => {
+        throw new Error('down')
+      },
+      '11',
+    ],
   ])('shows no step button for %s, and still plays the query room', async (_n, list, id) => {
     fakeServer({ roomSearch: list })
     const p = track(await mountPage(ViewVideo, { query: { id, name: 'x' } }))
