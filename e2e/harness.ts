@@ -101,6 +101,8 @@ export async function signIn(page: Page, who: keyof typeof ACCOUNTS, baseUrl?: s
     },
     { token, user, menus, phone, username: acc.username },
   )
+  // a new document, so the app starts again from the stored session as it would after a restart
+  await page.goto('about:blank')
   await page.goto(base + '#/pages/home/home')
   return env.datas
 }

@@ -30,7 +30,7 @@ describe('leave', () => {
     const form = top().locator('[data-test=form]')
     await expect.poll(() => form.locator('[data-test=approver]').textContent()).toBe('王建国')
     await form.getByRole('button', { name: '提交' }).click()
-    await app.page.getByText('请选择开始时间！').waitFor()
+    await app.page.locator('.fw-toast', { hasText: '请选择开始时间！' }).waitFor()
 
     await form.locator('[data-test=type]').click()
     const typeSheet = app.page.locator('.van-popup:visible').last()
@@ -59,7 +59,7 @@ describe('leave', () => {
     // the form started over: a second "提交" files nothing
     await top().getByRole('tab', { name: '发起请假' }).click()
     await form.getByRole('button', { name: '提交' }).click()
-    await app.page.getByText('请选择开始时间！').waitFor()
+    await app.page.locator('.fw-toast', { hasText: '请选择开始时间！' }).waitFor()
   })
 
   it('the teacher passes it on to a chosen approver through the chooser', async () => {
@@ -89,7 +89,7 @@ describe('leave', () => {
     await app.screenshot('leave-approval')
 
     await top().getByRole('button', { name: '同意', exact: true }).click()
-    await app.page.getByText('审批通过').waitFor()
+    await app.page.locator('.fw-toast', { hasText: '审批通过' }).waitFor()
     await expect.poll(route, { timeout: 5000 }).toBe('/pages/teacher/leavemanage/leavelist/leavelist')
     await expect.poll(() => top().locator('[data-test=row]').first().textContent()).not.toContain('发烧')
     const pending = await top().locator('[data-test=row]').allTextContents()
