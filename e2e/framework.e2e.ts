@@ -48,7 +48,7 @@ describe('tabs and the stack', () => {
     })
     await app.page.getByText('请假管理').first().click()
     await expect.poll(top).toEqual(['/pages/teacher/leavemanage/leavelist/leavelist'])
-    expect(await app.page.getByRole('tablist').count()).toBe(0)
+    await expect.poll(() => app.page.getByRole('tablist').count()).toBe(0)
     await app.page.goBack()
     await expect.poll(top).toEqual(['/pages/home/home'])
     const mark = await app.page.evaluate(

@@ -59,7 +59,9 @@ describe('leave', () => {
     // the form started over: a second "提交" files nothing
     await top().getByRole('tab', { name: '发起请假' }).click()
     await form.getByRole('button', { name: '提交' }).click()
-    await app.page.locator('.fw-toast', { hasText: '请选择开始时间！' }).waitFor()
+    const refusal = app.page.locator('.fw-toast', { hasText: '请选择开始时间！' })
+    await refusal.waitFor()
+    await refusal.waitFor({ state: 'hidden', timeout: 5000 })
   })
 
   it('the teacher passes it on to a chosen approver through the chooser', async () => {

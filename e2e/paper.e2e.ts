@@ -21,7 +21,7 @@ beforeEach(async () => {
 async function fresh(route?: string) {
   await page.goto('about:blank')
   if (route) {
-    await fresh(route)
+    await openRoute(app, route)
     return
   }
   await page.goto(app.url)
