@@ -52,6 +52,8 @@ describe('safety exam', () => {
     await fresh()
     await page.locator('.todo-exam').click()
     await page.locator('.exam-list .card').first().waitFor()
+    await page.getByRole('tab', { name: '考试中' }).click()
+    await expect.poll(() => page.locator('.exam-list .card').first().innerText()).toContain('考试中')
     await app.screenshot('paper-exam-list')
     const card = page.locator('.card', { hasText: '实验室安全基础考试' })
     await card.getByRole('button', { name: '进入考试' }).click()

@@ -41,7 +41,7 @@ async function scrollToBottom() {
 
 describe('teaching logs', () => {
   it('pages the list in growing windows and shows the end notice', async () => {
-    await app.page.getByText('教学日志').first().click()
+    await top().getByText('教学日志', { exact: true }).click()
     await expect.poll(route).toBe('/pages/teacher/teaching-log/teachlog-list/teachlog-list')
     const cards = top().locator('.card')
     await expect.poll(() => cards.count()).toBe(10)
