@@ -96,7 +96,7 @@ describe('room devices', () => {
     expect(await dialog().locator('.van-dialog__header').innerText()).toBe('确认断电?')
     const sent = posted('controlStatus')
     const reload = posted('equipmentSearch')
-    await dialog().getByRole('button', { name: '确认' }).click()
+    await dialog().getByRole('button', { name: '确定' }).click()
     expect(await sent).toEqual({ id: 'P-1101', status: false })
     expect(await reload).toEqual({ id: '11', name: '' })
     await expect.poll(() => icon.getAttribute('class')).toContain('icon-guan')

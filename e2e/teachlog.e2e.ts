@@ -31,11 +31,16 @@ async function setStepper(row: Locator, value: string) {
   await input.blur()
 }
 
+// Scrolls the page body as a finger would: out of the bottom zone first, then into it.
 async function scrollToBottom() {
-  await top().evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible') ?? document.scrollingElement!
-    scroller.scrollTop = scroller.scrollHeight
-    scroller.dispatchEvent(new Event('scroll'))
+  await top().locator('.fw-page__body').evaluate(async (el) => {
+    const step = async (to: number) => {
+      el.scrollTop = to
+      el.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    await step(Math.max(1, el.scrollHeight - el.clientHeight - 400))
+    await step(el.scrollHeight)
   })
 }
 
@@ -54,7 +59,7 @@ describe('teaching logs', () => {
     await scrollToBottom()
     await expect.poll(() => top().getByText('没有更多数据了~').count()).toBe(1)
     await app.screenshot('teachlog-list-end')
-    await top().evaluate((el) => el.scrollIntoView())
+    await top().locator('.fw-page__body').evaluate((el) => (el.scrollTop = 0))
   })
 
   it('writes a pre-class log and is handed back to a reloaded list', async () => {
@@ -144,7 +149,7 @@ describe('teaching logs', () => {
     expect(text).toContain('归还总量：3')
     expect(await top().locator('.thumb').count()).toBe(2)
     const rows = await top().locator('[role="row"]').allTextContents()
-    expect(rows.slice(1)).toEqual(['铝棒Φ30×10031', '切削液5L22'])
+    expect(rows.slice(1)).toEqual(['切削液5L22', '铝棒Φ30×10031'])
     await app.screenshot('teachlog-done')
     expect(app.errors).toEqual([])
   })

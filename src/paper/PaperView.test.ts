@@ -150,6 +150,8 @@ describe('paper page', () => {
       paperReply([{ qCateName: '填空题', qCount: 1, qTotalScore: 5, timeLimit: false, questionList: [{ id: 7, qCate: 4, qText: '<p>填空</p>', qOptionList: [{ id: 1, oText: '' }] }] }])
     const p = await open(ExamPaper, { id: '9' })
     expect(p.wrapper.find('.options').exists()).toBe(false)
+    expect(p.wrapper.find('.question').exists()).toBe(false)
+    expect(p.wrapper.find('.paper-empty').exists()).toBe(false)
     expect(p.wrapper.findAll('.foot-btn').map((b) => b.text())).toEqual(['上一题', '交卷'])
     p.unload()
 

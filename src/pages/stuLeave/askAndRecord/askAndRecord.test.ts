@@ -151,6 +151,29 @@ describe('leave form', () => {
     expect(api.of('createAskLeave')).toHaveLength(1)
   })
 
+  it('keeps what the student types into the fresh form before its prefill arrives', async () => {
+    let views = 0
+    let release!: () => void
+    fakeApi(
+      routes({
+        getAskView: () =>
+          ++views === 1
+            ? { status: 200, datas: card }
+            : new Promise((r) => (release = () => r({ status: 200, datas: { ...card, telephone: '13800000009' } }))),
+      }),
+    )
+    const p = await mountPage(AskAndRecord)
+    await flushPromises()
+    await fillTimes(p)
+    p.vm.form.reason = '回家'
+    await buttonByText(p, '提交').trigger('click')
+    await flushPromises()
+    p.vm.form.reason = '第二次请假'
+    release()
+    await flushPromises()
+    expect(p.vm.form).toMatchObject({ reason: '第二次请假', telephone: '13800000009', id: null })
+  })
+
   it('keeps the form as it was when the server refuses, and says why', async () => {
     const api = fakeApi(routes({ createAskLeave: { status: 400, message: '未设置班主任，无法请假' } }))
     const p = await mountPage(AskAndRecord)

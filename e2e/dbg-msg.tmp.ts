@@ -1,0 +1,11 @@
+import { openRoute, signIn, startApp } from './harness.ts'
+const app = await startApp({ distDir: '/work/main/dist-msg' })
+await app.page.goto(app.url)
+await signIn(app.page, 'student')
+await openRoute(app, '/pages/msg/msg')
+await app.page.waitForTimeout(2000)
+console.log(app.errors)
+console.log(await app.page.evaluate(() => location.hash))
+console.log((await app.page.locator('.fw-page:visible').last().innerHTML()).slice(0, 1500))
+await app.screenshot('dbg-msg')
+await app.close()
