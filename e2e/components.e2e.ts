@@ -2,7 +2,7 @@
 import { createReadStream, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts'
@@ -60,9 +60,9 @@ beforeAll(async () => {
   page = await context.newPage()
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`))
   mkdirSync(shots, { recursive: true })
-  await page.goto(url)
-  await page.getByRole('button', { name: '2023-2024学年' }).waitFor()
+  await fresh()
 }, 120000)
 
 afterAll(async () => {
@@ -103,6 +103,21 @@ function look(selector: string, pseudo?: string) {
   )
 }
 const settle = () => page.waitForTimeout(350)
+
+/** The page as first opened, once the year title has arrived. */
+async function fresh() {
+  await page.goto(url)
+  await page.getByRole('button', { name: '2023-2024学年' }).waitFor()
+}
+
+/** Whether a picker sheet stands on the screen (a hidden one is off it or not drawn). */
+const sheetShown = () =>
+  page.$$eval('.option-picker', (els) =>
+    els.some((el) => {
+      const r = el.getBoundingClientRect()
+      return r.height > 0 && r.top < innerHeight
+    }),
+  )
 
 const BLUE = 'rgb(3, 105, 214)'
 const ACCENT = 'rgb(24, 144, 255)'
@@ -165,12 +180,14 @@ describe('drop-down filter menu', () => {
     await page.getByRole('button', { name: '全部楼栋' }).click()
     await settle()
     expect(await open()).toBe('00100')
-    // a lower menu takes the first area's height, so it reaches below the screen
+    // a lower menu's area is measured from the page's first area, so it reaches below the screen
     const [first, , build] = await look('.dropdown-item')
-    expect(build.height).toBe(first.height)
+    const [threeBar] = await look('.three .dropdown-menu__bar')
+    expect(build.height).toBe(667 - first.top)
+    expect([build.top, build.bottom]).toEqual([threeBar.bottom, threeBar.bottom + 667 - first.top])
     expect(build.bottom).toBeGreaterThan(667)
     const [panel] = await look('.three .dropdown-item:nth-child(2) .dropdown-item__panel')
-    expect([panel.height, panel.scrollable]).toEqual([375, true])
+    expect([panel.top, panel.height, panel.scrollable]).toEqual([threeBar.bottom, 375, true])
     await page.screenshot({ path: path.join(shots, 'components-filter-long.png'), animations: 'disabled' })
 
     await page.getByRole('button', { name: '全部楼层' }).click()
@@ -178,13 +195,17 @@ describe('drop-down filter menu', () => {
     await page.getByRole('button', { name: '全部楼层' }).click()
     expect(await open()).toBe('00000')
 
-    // opening one menu leaves the other menu of the page alone
+    // opening a filter of one menu leaves the open filter of another menu open; the header's
+    // bar stands above the lower menu's area, so a user can reach it
+    await page.getByRole('button', { name: '全部楼栋' }).click()
+    await settle()
     await page.getByRole('button', { name: '2023-2024学年' }).click()
-    await page.getByRole('button', { name: '全部楼栋' }).dispatchEvent('click')
     await settle()
     expect(await open()).toBe('10100')
+    // the lower menu's area lies over the header's: one overlay tap closes one filter
     await page.mouse.click(20, 600)
     await settle()
+    expect(await open()).toBe('10000')
     await page.mouse.click(20, 600)
     await settle()
     expect(await open()).toBe('00000')
@@ -192,6 +213,9 @@ describe('drop-down filter menu', () => {
 })
 
 describe('option picker', () => {
+  // each case on a fresh page, so a sheet left open cannot cover the next one
+  beforeEach(fresh)
+
   it('slides up a sheet with its bar, wheels and selection band over a mask', async () => {
     await page.click('#open-one')
     await settle()
@@ -208,8 +232,11 @@ describe('option picker', () => {
     expect(items.map((i) => [i.height, i.fontSize, i.fontWeight])).toEqual(Array(5).fill([50, '14px', '700']))
     const [band] = await look('.option-picker__band')
     expect(band).toMatchObject({ top: wheels.top + 100, height: 50, width: 187.5, left: 93.75 })
-    expect(band.borderTop).toBe(`0.5px solid ${GREEN}`)
-    expect(band.borderBottom).toBe(`0.5px solid ${GREEN}`)
+    // 1rpx lines above and below: half a pixel on a 375 px wide screen
+    for (const edge of ['::before', '::after']) {
+      const [line] = await look('.option-picker__band', edge)
+      expect([line.width, line.height, line.background]).toEqual([187.5, 0.5, GREEN])
+    }
     // the caller's default position stands in the band
     const late = items[1]
     expect([late.top, late.bottom]).toEqual([band.top, band.bottom])
@@ -218,17 +245,27 @@ describe('option picker', () => {
     await page.getByRole('button', { name: '确定' }).first().click()
     await settle()
     expect(await page.textContent('#result')).toBe('one:[1]')
-    expect((await look('.option-picker'))[0].top).toBeGreaterThanOrEqual(667)
+    expect(await sheetShown()).toBe(false)
   })
 
-  it('reports nothing for the mask and the turned wheel on confirm', async () => {
+  it.each([
+    { how: 'the mask', hide: () => page.mouse.click(187, 100) },
+    { how: '取消', hide: () => page.getByRole('button', { name: '取消' }).first().click() },
+  ])('hides on $how and reports nothing', async ({ hide }) => {
     await page.click('#open-one')
     await settle()
-    await page.mouse.click(187, 100)
+    expect(await sheetShown()).toBe(true)
+    await hide()
     await settle()
-    expect(await page.textContent('#result')).toBe('one:[1]')
-    expect((await look('.option-picker'))[0].top).toBeGreaterThanOrEqual(667)
+    expect(await sheetShown()).toBe(false)
+    expect(await page.textContent('#result')).toBe('')
+    // the page behind is reachable again
+    await page.click('#open-one')
+    await settle()
+    expect(await sheetShown()).toBe(true)
+  })
 
+  it('reports the turned wheel on confirm', async () => {
     await page.click('#open-one')
     await settle()
     await page.locator('.option-picker .van-picker-column__item', { hasText: '缺课' }).first().click()
@@ -245,14 +282,18 @@ describe('option picker', () => {
     const shown = sheets.findIndex((s) => s.bottom === 667)
     const band = (await look('.option-picker__band'))[shown]
     expect([band.width, band.left]).toEqual([337.5, 18.75])
-    expect(await page.locator('.option-picker').nth(shown).locator('.van-picker-column').count()).toBe(3)
-    await page.locator('.option-picker').nth(shown).getByRole('button', { name: '确定' }).click()
+    const sheet = page.locator('.option-picker').nth(shown)
+    expect(await sheet.locator('.van-picker-column').count()).toBe(3)
+    expect(await sheet.locator('.van-picker-column').nth(2).innerText()).toBe('A201\nA202')
+    await sheet.getByRole('button', { name: '确定' }).click()
     await settle()
     expect(await page.textContent('#result')).toBe('three:[1,1,0]')
   })
 })
 
 describe('charts', () => {
+  beforeAll(fresh)
+
   /** Painted pixels of a chart's canvas. */
   const painted = (id: string) =>
     page.$eval(`#${id} canvas`, (c) => {
@@ -264,17 +305,28 @@ describe('charts', () => {
     })
 
   it('fills its box, draws once its data arrives and again on a change inside the option', async () => {
+    // the renderer comes in its own chunk, after the page is up
+    await page.locator('#ring canvas').waitFor()
+    await page.locator('#line canvas').waitFor()
     const [ring] = await look('#ring canvas')
     expect([ring.width, ring.height]).toEqual([75, 75])
     const [line] = await look('#line canvas')
     expect([line.width, line.height]).toEqual([375, 300])
+    await page.waitForFunction(() => {
+      const c = document.querySelector('#line canvas') as HTMLCanvasElement
+      return c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 3 && v > 0)
+    })
+    expect((await painted('line')).n).toBeGreaterThan(5000)
+    // an empty option draws nothing until the reply fills it
+    expect((await painted('ring')).n).toBe(0)
+
+    await page.click('#reply')
     await page.waitForFunction(() => {
       const c = document.querySelector('#ring canvas') as HTMLCanvasElement
       return c.getContext('2d')!.getImageData(37 * 2, 2 * 2, 1, 1).data[3] > 0
     })
     const before = await painted('ring')
     expect(before.n).toBeGreaterThan(500)
-    expect((await painted('line')).n).toBeGreaterThan(5000)
     await page.screenshot({ path: path.join(shots, 'components-charts.png'), animations: 'disabled' })
 
     await page.click('#more')

@@ -39,7 +39,9 @@ describe('leave', () => {
     await expect.poll(() => form.locator('[data-test=type]').textContent()).toContain('病假')
     await pickNow('start')
     await pickNow('end')
-    await expect.poll(() => form.locator('[data-test=start]').textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await expect
+      .poll(() => form.locator('[data-test=start]').textContent())
+      .toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
     await form.getByPlaceholder('请输入事由及目的地').fill('发烧去市医院就诊，目的地：市第一人民医院')
 
     const chooser = app.page.waitForEvent('filechooser')
@@ -74,7 +76,9 @@ describe('leave', () => {
     await row.click()
     await expect.poll(route).toMatch(/leaveapproval\?aid=leave-n1&isappr=true&tabIndex=0/)
     await top().locator('[data-test=pictures] img').waitFor()
-    await top().getByPlaceholder('已同家长联系,情况属实,出校门请遵守交通规则并注意安全。').fill('已与家长电话确认，同意')
+    await top()
+      .getByPlaceholder('已同家长联系,情况属实,出校门请遵守交通规则并注意安全。')
+      .fill('已与家长电话确认，同意')
 
     await top().locator('[data-test=next-approver]').click()
     await expect.poll(route).toMatch(/selectapproval/)
@@ -99,7 +103,10 @@ describe('leave', () => {
   })
 
   it('the teacher clears a named next approver and agrees, so the leave is approved', async () => {
-    await openRoute(app, '/pages/teacher/leavemanage/leaveapproval/leaveapproval?aid=leave-13&isappr=true&tabIndex=1')
+    await openRoute(
+      app,
+      '/pages/teacher/leavemanage/leaveapproval/leaveapproval?aid=leave-13&isappr=true&tabIndex=1',
+    )
     await expect.poll(() => top().locator('[data-test=next-approver]').textContent()).toContain('钱国栋')
     await top().locator('[data-test=next-approver]').click()
     await top().locator('[data-test=teacher]').first().waitFor()
@@ -110,30 +117,63 @@ describe('leave', () => {
     await expect.poll(route, { timeout: 5000 }).toBe('/pages/teacher/leavemanage/leavelist/leavelist')
   })
 
+  it('the teacher refuses a request without an opinion, and finds it refused among the records', async () => {
+    await openRoute(
+      app,
+      '/pages/teacher/leavemanage/leaveapproval/leaveapproval?aid=leave-p23&isappr=true&tabIndex=0',
+    )
+    await top().locator('[data-test=step]').first().waitFor()
+    await top().getByRole('button', { name: '不同意' }).click()
+    await expect.poll(route, { timeout: 5000 }).toBe('/pages/teacher/leavemanage/leavelist/leavelist')
+    await top().getByRole('tab', { name: '请假记录' }).click()
+    const refused = top().locator('[data-test=row]', { hasText: '审批不通过' }).first()
+    await refused.waitFor()
+    expect(await refused.locator('[data-test=approve]').count()).toBe(0)
+    await refused.click()
+    await expect.poll(route).toMatch(/isappr=false&tabIndex=1/)
+    const last = top().locator('[data-test=step]').last()
+    await expect.poll(() => last.textContent()).toMatch(/^班主任审批.*王建国$/)
+    expect(await top().getByRole('button', { name: '同意', exact: true }).count()).toBe(0)
+    // back goes to the tab it came from
+    await app.page.goBack()
+    await expect.poll(route).toBe('/pages/teacher/leavemanage/leavelist/leavelist?tabIndex=1')
+    await app.screenshot('leave-teacher-records')
+  })
+
   it('the student reads the new states on the notes, stamps "出门" and withdraws the forwarded request', async () => {
     await signIn(app.page, 'student')
     await openRoute(app, '/pages/stuLeave/askAndRecord/askAndRecord?tabIndex=2')
     const records = top().locator('[data-test=record]')
-    await expect.poll(() => records.first().locator('[data-test=state]').textContent()).toBe('钱国栋老师审批中')
+    await expect
+      .poll(() => records.first().locator('[data-test=state]').textContent())
+      .toBe('钱国栋老师审批中')
 
     await records.first().locator('[data-test=state]').click()
     await expect.poll(route).toMatch(/stuAskList\?id=leave-n1/)
-    await expect.poll(() => top().locator('[data-test=stamp]').getAttribute('data-stamp')).toBe('static/images/passAsking.png')
+    await expect
+      .poll(() => top().locator('[data-test=stamp]').getAttribute('data-stamp'))
+      .toBe('static/images/passAsking.png')
     const steps = top().locator('[data-test=step]')
     await expect.poll(() => steps.count()).toBe(3)
     expect(await steps.nth(1).textContent()).toContain('王建国 : 已与家长电话确认，同意')
-    expect(await top().locator('[data-test=dot]').evaluateAll((d) => d.map((e) => e.getAttribute('data-color')))).toContain('#52c41a')
+    expect(
+      await top()
+        .locator('[data-test=dot]')
+        .evaluateAll((d) => d.map((e) => e.getAttribute('data-color'))),
+    ).toContain('#52c41a')
     await app.screenshot('leave-note-forwarded')
     await app.page.goBack()
 
     const approved = top().locator('[data-test=record]', { hasText: '2025-04-01' }).first()
     await approved.locator('[data-test=state]').click()
     await expect.poll(route).toMatch(/stuAskList\?id=leave-13/)
-    await expect.poll(() => top().locator('[data-test=stamp]').getAttribute('data-stamp')).toBe('static/images/passAsk.png')
+    await expect
+      .poll(() => top().locator('[data-test=stamp]').getAttribute('data-stamp'))
+      .toBe('static/images/passAsk.png')
     await top().locator('[data-test=gate-out]').click()
-    await expect.poll(() => top().locator('[data-test=gate-time]').allTextContents()).toEqual([
-      expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}出校门$/),
-    ])
+    await expect
+      .poll(() => top().locator('[data-test=gate-time]').allTextContents())
+      .toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}出校门$/)])
     expect(await top().locator('[data-test=gate-out]').getAttribute('class')).not.toContain('is-open')
     expect(await top().locator('[data-test=gate-in]').getAttribute('class')).toContain('is-open')
     await app.screenshot('leave-note-stamped')
@@ -177,7 +217,9 @@ describe('pending approvals', () => {
     await items.nth(1).getByRole('button', { name: '审批>>' }).click()
     const door = app.page.locator('[data-test=door-pop]')
     await door.getByText('门禁审批申请:').waitFor()
-    expect((await door.locator('[data-test=use-all]').textContent())?.replace(/\s/g, '')).toMatch(/是否全天：(是|否)/)
+    expect((await door.locator('[data-test=use-all]').textContent())?.replace(/\s/g, '')).toMatch(
+      /是否全天：(是|否)/,
+    )
     await app.screenshot('approvals-door')
     await door.getByRole('button', { name: '不同意' }).click()
     await door.waitFor({ state: 'hidden' })

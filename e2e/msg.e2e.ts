@@ -14,10 +14,18 @@ const top = () => app.page.locator('.fw-page:visible').last()
 const route = () => app.page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '')))
 const goBack = () => app.page.evaluate(() => history.back())
 
+/** A fresh app on the home tab, then the message tab through the tab bar. */
+async function toMsgTab() {
+  await app.page.goto(app.url + '#/pages/home/home')
+  await app.page.reload()
+  await app.page.getByRole('tab', { name: '消息' }).click()
+  await expect.poll(route).toBe('/pages/msg/msg')
+}
+
 describe('messages', () => {
   it('opens an unread message, marks it read and follows its jump', async () => {
     await signIn(app.page, 'student')
-    await openRoute(app, '/pages/msg/msg')
+    await toMsgTab()
     const list = top()
     const item = list.locator('[data-test=msg]', { hasText: '请假审批结果' })
     await item.waitFor()
@@ -43,7 +51,7 @@ describe('messages', () => {
   })
 
   it('filters by type and marks all as read', async () => {
-    await openRoute(app, '/pages/msg/msg')
+    await toMsgTab()
     const list = top()
     await list.locator('[data-test=msg]').first().waitFor()
     await list.locator('.dropdown-menu__cell').click()
@@ -56,14 +64,16 @@ describe('messages', () => {
   })
 
   it('shows the text of a message that carries a script and runs nothing', async () => {
-    await openRoute(app, '/pages/msg/msg')
+    await toMsgTab()
     const list = top()
     await list.locator('[data-test=msg]', { hasText: '含脚本的消息' }).click()
     const detail = top()
     await detail.getByText('设备说明已更新').waitFor()
     await app.page.waitForTimeout(300)
     expect(await detail.locator('.detail-content script, .detail-content [onerror]').count()).toBe(0)
-    expect(await app.page.evaluate(() => (window as { __msgScriptRan?: boolean }).__msgScriptRan)).toBeUndefined()
+    expect(
+      await app.page.evaluate(() => (window as { __msgScriptRan?: boolean }).__msgScriptRan),
+    ).toBeUndefined()
     expect(await detail.locator('[data-test=jump]').count()).toBe(0)
   })
 })
@@ -96,10 +106,12 @@ describe('PDF viewer', () => {
   it('refuses a foreign address and loads nothing', async () => {
     const asked: string[] = []
     app.page.on('request', (r) => asked.push(r.url()))
-    await app.page.goto(app.url + 'static/pdf.html?url=' + encodeURIComponent('https://evil.example.com/a.pdf'))
+    await app.page.goto(
+      app.url + 'static/pdf.html?url=' + encodeURIComponent('https://evil.example.com/a.pdf'),
+    )
     await app.page.getByRole('alert').waitFor()
     expect(await app.page.getByRole('alert').textContent()).toBe('文件地址无效，无法打开')
-    expect(asked.some((u) => u.includes('evil.example.com'))).toBe(false)
+    expect(asked.some((u) => new URL(u).hostname === 'evil.example.com')).toBe(false)
     expect(await app.page.locator('canvas').count()).toBe(0)
   })
 })

@@ -1,7 +1,7 @@
 // A student takes a safety exam and fills in a lab report in Chromium against the stand-in server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, signIn, startApp, type App } from './harness.ts'
+import { SCREENSHOTS, openRoute, signIn, startApp, type App } from './harness.ts'
 
 let app: App
 let page: Page
@@ -58,13 +58,17 @@ describe('safety exam', () => {
     const card = page.locator('.card', { hasText: '实验室安全基础考试' })
     await card.getByRole('button', { name: '进入考试' }).click()
     await page.locator('.notice-title').waitFor()
-    await expect.poll(() => page.locator('.notice-body').innerText()).toContain('本考试共10题，考试时间30分钟，10道题限时')
+    await expect
+      .poll(() => page.locator('.notice-body').innerText())
+      .toContain('本考试共10题，考试时间30分钟，10道题限时')
     await app.screenshot('paper-exam-notice')
     const enter = await waitOutNotice()
     await enter.click()
 
     await expect.poll(count).toBe('1/10')
-    await expect.poll(() => page.locator('.paper-clock').innerText(), { timeout: 3000 }).toMatch(/^00:(29|30):\d\d$/)
+    await expect
+      .poll(() => page.locator('.paper-clock').innerText(), { timeout: 3000 })
+      .toMatch(/^00:(29|30):\d\d$/)
     expect(await page.locator('.paper-foot').innerText()).not.toContain('暂存')
     await app.screenshot('paper-exam-question')
     for (let i = 1; i <= 10; i++) {
@@ -99,6 +103,54 @@ describe('safety exam', () => {
     expect(await done.getByRole('button').count()).toBe(0)
     expect(app.errors).toEqual([])
   })
+
+  it('a begun exam nearly out of time: the clock runs out, the timed questions lock, the others stay open', async () => {
+    // a context of its own: the installed clock must not slow the other journeys
+    const context = await app.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    const main = page
+    page = await context.newPage()
+    try {
+      await nearlyOutOfTime()
+    } finally {
+      page = main
+      await context.close()
+    }
+  })
+
+  async function nearlyOutOfTime() {
+    await signIn(page, 'student', app.url)
+    await page.goto('about:blank')
+    await page.clock.install()
+    await page.goto(app.url + '#/pages/exam/list/list')
+    await page.getByRole('tab', { name: '考试中' }).click()
+    const card = page.locator('.card', { hasText: '消防安全知识测试' })
+    await card.getByRole('button', { name: '继续考试' }).click()
+    await expect.poll(count).toBe('1/5')
+    // the saved answer of the first question comes back chosen
+    expect(await page.locator('.option').nth(1).getAttribute('aria-pressed')).toBe('true')
+    await page.clock.runFor(1000)
+    const shown = await page.locator('.paper-clock').innerText()
+    expect(shown).toMatch(/^00:00:[34]\d$/)
+    // the tick showing 00:00:01 (or 00:00:00 for a fractional rest) is the time-out
+    await page.clock.runFor(Number(shown.slice(-2)) * 1000)
+    expect(await page.locator('.paper-clock').innerText()).toMatch(/^00:00:0[01]$/)
+    await page.getByText('答题时间到，限时题目将不可作答').waitFor()
+    await page.locator('.option').nth(0).click()
+    expect(await page.locator('.option').nth(0).getAttribute('aria-pressed')).toBe('false')
+    await page.locator('.paper-sheet-btn').click()
+    await page.locator('.sheet-num').nth(2).click()
+    await expect.poll(count).toBe('3/5')
+    expect(await page.locator('.tag-free').innerText()).toBe('不限时')
+    await page.locator('.option').nth(1).click()
+    expect(await page.locator('.option').nth(1).getAttribute('aria-pressed')).toBe('true')
+    await page.screenshot({ path: `${SCREENSHOTS}/paper-exam-timed-out.png`, animations: 'disabled' })
+  }
 
   it('the list pages by number with its footer', async () => {
     await fresh('/pages/exam/list/list')
@@ -139,7 +191,9 @@ describe('safety exam', () => {
     const sheet = Date.now() - o0
     await page.locator('.sheet-num').nth(150).click()
     await expect.poll(count, { interval: 5 }).toBe('151/200')
-    console.log(`200-question paper: move ${Math.max(...timings)} ms (max of 5), save and move ${saved} ms, answer sheet ${sheet} ms`)
+    console.log(
+      `200-question paper: move ${Math.max(...timings)} ms (max of 5), save and move ${saved} ms, answer sheet ${sheet} ms`,
+    )
     expect(Math.max(...timings)).toBeLessThan(500)
     expect(sheet).toBeLessThan(1000)
   })
@@ -181,7 +235,9 @@ describe('lab report', () => {
     await editor.click()
     await page.getByRole('button', { name: '加粗' }).click()
     await page.keyboard.type('实验步骤')
-    await expect.poll(() => page.getByRole('button', { name: '加粗' }).getAttribute('class')).toContain('active')
+    await expect
+      .poll(() => page.getByRole('button', { name: '加粗' }).getAttribute('class'))
+      .toContain('active')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '插入图片' }).click()
     await (await chooser).setFiles({ name: 'circuit.png', mimeType: 'image/png', buffer: PNG })
@@ -213,18 +269,20 @@ describe('lab report', () => {
     await expect.poll(() => page.locator('.sheet-num.done').count()).toBe(4)
     await page.locator('.sheet-num').nth(2).click()
     await expect.poll(count).toBe('3/5')
-    expect(await page.locator('.blank-input').evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value))).toEqual([
-      'U',
-      '',
-      '伏特、欧姆',
-    ])
+    expect(
+      await page
+        .locator('.blank-input')
+        .evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value)),
+    ).toEqual(['U', '', '伏特、欧姆'])
     await page.getByRole('button', { name: '下一题' }).click()
     await expect.poll(count).toBe('4/5')
     await expect.poll(() => page.locator('#editor strong').count()).toBe(1)
     expect(await page.locator('#editor strong').innerText()).toBe('实验步骤')
     expect(await page.locator('#editor img').getAttribute('src')).toBe(src)
     await page.getByRole('button', { name: '下一题' }).click()
-    await expect.poll(() => page.locator('.file-name').allInnerTexts()).toEqual(expect.arrayContaining(['数据表.csv', '现场照片.png']))
+    await expect
+      .poll(() => page.locator('.file-name').allInnerTexts())
+      .toEqual(expect.arrayContaining(['数据表.csv', '现场照片.png']))
     await app.screenshot('paper-report-restored')
     // the picture the answer names is there for anyone signed in
     const res = await page.request.get(src!)

@@ -21,10 +21,11 @@ afterAll(async () => {
 const navTitle = () => page.locator('.fw-navbar__title:visible').first().innerText()
 const toast = () => page.locator('.van-toast:visible').first()
 const dialog = () => page.locator('.van-dialog:visible')
+const isKey = (url: string, key: string) => new URL(url).pathname.endsWith('/' + key)
 const posted = (key: string) =>
-  page.waitForRequest((r) => r.url().includes('/' + key) && r.method() === 'POST').then((r) => r.postDataJSON())
+  page.waitForRequest((r) => isKey(r.url(), key) && r.method() === 'POST').then((r) => r.postDataJSON())
 const replied = (key: string) =>
-  page.waitForResponse((r) => r.url().includes('/' + key)).then(async (r) => (await r.json()) as { status: number })
+  page.waitForResponse((r) => isKey(r.url(), key)).then(async (r) => (await r.json()) as { status: number })
 
 async function openRooms(): Promise<void> {
   await app.server.reset()
@@ -62,7 +63,7 @@ describe('my training rooms', () => {
     expect(await offline.isDisabled()).toBe(true)
 
     // the first lock ends after its 10 seconds
-    await expect.poll(() => door.innerText(), { timeout: 12000, intervals: [500] }).toBe('开门')
+    await expect.poll(() => door.innerText(), { timeout: 12000, interval: 500 }).toBe('开门')
     expect(await door.isDisabled()).toBe(false)
   })
 
@@ -72,7 +73,9 @@ describe('my training rooms', () => {
     const sent = posted('roomSearch')
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     expect(await sent).toEqual({ name: '钳工' })
-    await expect.poll(() => page.locator('.room-row:visible').allInnerTexts()).toEqual([expect.stringMatching(/C105/)])
+    await expect
+      .poll(() => page.locator('.room-row:visible').allInnerTexts())
+      .toEqual([expect.stringMatching(/C105/)])
     await input.fill('无此房间')
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     await page.getByText('暂无数据~').waitFor()
@@ -110,7 +113,9 @@ describe('room devices', () => {
     const sent = posted('controlAllStatus')
     await page.getByRole('switch', { name: '一键操作' }).click()
     expect(await sent).toEqual({ ids: ['P-1101', 'P-1102', 'P-1103', 'P-1104', 'P-1106'], status: true })
-    await expect.poll(() => deviceRow('SK-001').locator('.status-btn i').getAttribute('class')).toContain('icon-kai')
+    await expect
+      .poll(() => deviceRow('SK-001').locator('.status-btn i').getAttribute('class'))
+      .toContain('icon-kai')
   })
 })
 
@@ -128,7 +133,7 @@ describe('repair orders and documents', () => {
 
     await page.getByRole('button', { name: '报修' }).click()
     const form = page.getByRole('dialog', { name: '设备报修' })
-    expect(await form.innerText()).toContain('报修设备：SK-001数控车床CK6140')
+    expect((await form.innerText()).replace(/\s+/g, '')).toContain('*报修设备：SK-001数控车床CK6140')
     // empty texts go to the server, whose refusal shows
     await form.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toast().innerText()).toMatch(/不能为空/)
@@ -187,7 +192,9 @@ describe('room videos', () => {
     const frame = page.frameLocator('#monitorFrame')
     await dialog().waitFor({ timeout: 5000 })
     expect(await dialog().locator('.van-dialog__header').innerText()).toBe('错误提示')
-    expect(await dialog().locator('.van-dialog__message').innerText()).toBe('实训室 11 的摄像头暂未接入（演示播放器）')
+    expect(await dialog().locator('.van-dialog__message').innerText()).toBe(
+      '实训室 11 的摄像头暂未接入（演示播放器）',
+    )
     expect(await frame.locator('#room').innerText()).toBe('实训室 11')
     await app.screenshot('rooms-video-error')
     await dialog().getByRole('button', { name: '确定' }).click()
@@ -197,10 +204,14 @@ describe('room videos', () => {
     await page.getByRole('button', { name: '下一间' }).click()
     expect(await navTitle()).toBe('电工实训室')
     await dialog().waitFor({ timeout: 5000 })
-    expect(await dialog().locator('.van-dialog__message').innerText()).toBe('实训室 12 的摄像头暂未接入（演示播放器）')
+    expect(await dialog().locator('.van-dialog__message').innerText()).toBe(
+      '实训室 12 的摄像头暂未接入（演示播放器）',
+    )
     expect(await frame.locator('#room').innerText()).toBe('实训室 12')
     await dialog().getByRole('button', { name: '确定' }).click()
+    await dialog().waitFor({ state: 'hidden' })
     expect(await page.getByRole('button', { name: '上一间' }).isVisible()).toBe(true)
+    await app.screenshot('rooms-video-player')
     expect(app.errors).toEqual([])
   })
 })

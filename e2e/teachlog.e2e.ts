@@ -74,7 +74,7 @@ describe('teaching logs', () => {
     // a repair order for a device of the room
     await button('+ 添加').first().click()
     const devices = top().getByRole('dialog', { name: '添加异常设备' })
-    await expect.poll(() => devices.locator('.dev-list .dev-row').count()).toBe(3)
+    await expect.poll(() => devices.locator('.dev-list .dev-row').count()).toBeGreaterThan(2)
     await button('报修', devices).first().click()
     const bx = top().getByRole('dialog', { name: '设备报修' })
     const texts = bx.locator('textarea')

@@ -48,7 +48,7 @@ beforeEach(async () => {
 })
 
 describe('pending approvals', () => {
-  it('lists the teacher\'s pending items by application time, in a growing window and by category', async () => {
+  it("lists the teacher's pending items by application time, in a growing window and by category", async () => {
     const first = (await list(10)).datas
     expect(first.totalRecords).toBe(17)
     expect(first.data).toHaveLength(10)
@@ -63,8 +63,14 @@ describe('pending approvals', () => {
   })
 
   it('opens a booking and a door-access application each through its own detail', async () => {
-    expect((await call('getApprovalDetail', { id: 'appr-b2' })).datas).toMatchObject({ roomName: '数控加工中心B203' })
-    expect((await call('queryAuthH5', { id: 'appr-d2' })).datas).toMatchObject({ roomNumber: 'B203', useAll: 1, canRepeat: 1 })
+    expect((await call('getApprovalDetail', { id: 'appr-b2' })).datas).toMatchObject({
+      roomName: '数控加工中心B203',
+    })
+    expect((await call('queryAuthH5', { id: 'appr-d2' })).datas).toMatchObject({
+      roomNumber: 'B203',
+      useAll: 1,
+      canRepeat: 1,
+    })
     expect((await call('queryAuthH5', { id: 'appr-b2' })).message).toBe('申请类型不正确')
     expect((await call('getApprovalDetail', { id: 'appr-d2' })).message).toBe('申请类型不正确')
   })
@@ -85,9 +91,24 @@ describe('pending approvals', () => {
   })
 
   it.each([
-    ['an item another teacher decides', 'agreeApproval', { id: 'appr-x1', approveStatus: 1, canOpen: 0 }, '您无权审批该申请'],
-    ['a status that does not match the endpoint', 'agreeApproval', { id: 'appr-b1', approveStatus: 0, canOpen: 0 }, '审批结果不正确'],
-    ['an unknown door opener', 'agreeApproval', { id: 'appr-b1', approveStatus: 1, canOpen: 'x' }, '请选择开门人员'],
+    [
+      'an item another teacher decides',
+      'agreeApproval',
+      { id: 'appr-x1', approveStatus: 1, canOpen: 0 },
+      '您无权审批该申请',
+    ],
+    [
+      'a status that does not match the endpoint',
+      'agreeApproval',
+      { id: 'appr-b1', approveStatus: 0, canOpen: 0 },
+      '审批结果不正确',
+    ],
+    [
+      'an unknown door opener',
+      'agreeApproval',
+      { id: 'appr-b1', approveStatus: 1, canOpen: 'x' },
+      '请选择开门人员',
+    ],
     ['an unknown item', 'disagreeApproval', { id: 'nope', approveStatus: 0, canOpen: 0 }, '申请不存在'],
   ])('refuses %s', async (_, key, body, message) => {
     expect((await call(key, body)).message).toBe(message)
@@ -96,6 +117,8 @@ describe('pending approvals', () => {
   it('answers students with a refusal and no items', async () => {
     expect((await call('approvalList', { rows: 10, first: 1, filters: {} }, student)).status).toBe(403)
     expect((await call('countApproval', undefined, student)).datas).toBe('0')
-    expect((await call('approvalList', { rows: 10, first: 1, filters: { secret: { value: 1 } } })).status).toBe(400)
+    expect(
+      (await call('approvalList', { rows: 10, first: 1, filters: { secret: { value: 1 } } })).status,
+    ).toBe(400)
   })
 })

@@ -102,7 +102,9 @@ export default defineArea({
       const user = student(ctx)
       const tid = ctx.requireId('taskContentId', '报告编号')
       const wid = ctx.requireId('workTypeId', '报告类型')
-      const r = dataOf(user).reports.find((x) => String(x.taskContentId) === tid && String(x.workTypeId) === wid)
+      const r = dataOf(user).reports.find(
+        (x) => String(x.taskContentId) === tid && String(x.workTypeId) === wid,
+      )
       if (!r) return fail(404, '报告不存在')
       if (!r.paper) return fail(400, '报告尚未开始')
       return ok(notice(r.paper))

@@ -31,7 +31,11 @@ async function signIn(username: string): Promise<string> {
 async function upload(): Promise<any> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '证明.png')
-  const res = await fetch(server.url + paths.uploadUrl, { method: 'POST', headers: { authorization: tokens.student }, body: form })
+  const res = await fetch(server.url + paths.uploadUrl, {
+    method: 'POST',
+    headers: { authorization: tokens.student },
+    body: form,
+  })
   return ((await res.json()) as Env).datas
 }
 
@@ -39,7 +43,14 @@ const paging = (rows = 10, first = 1) => ({ rows, first, filters: {} })
 
 async function newRequest(over: Record<string, unknown> = {}) {
   const blank = (await call('student', 'getAskView', { id: null })).datas
-  const body = { ...blank, leaveType: 2, leaveStartTime: '2027-01-04 08:30:00', leaveEndTime: '2027-01-04 17:00:00', reason: '看病', ...over }
+  const body = {
+    ...blank,
+    leaveType: 2,
+    leaveStartTime: '2027-01-04 08:30:00',
+    leaveEndTime: '2027-01-04 17:00:00',
+    reason: '看病',
+    ...over,
+  }
   return call('student', 'createAskLeave', body)
 }
 
@@ -56,11 +67,23 @@ beforeEach(async () => {
 describe('student requests', () => {
   it('prefills a new request with the card and the head teacher, and files it to that teacher', async () => {
     const blank = (await call('student', 'getAskView', { id: null })).datas
-    expect(blank).toMatchObject({ id: null, name: '张晓明', number: '2021001', headTeacher: '王建国', pictures: [] })
+    expect(blank).toMatchObject({
+      id: null,
+      name: '张晓明',
+      number: '2021001',
+      headTeacher: '王建国',
+      pictures: [],
+    })
     const pic = await upload()
     expect((await newRequest({ pictures: [pic] })).status).toBe(200)
     const rows = (await call('student', 'pageAskLeave', { ...paging(), sortOrder: 1 })).datas
-    expect(rows.data[0]).toMatchObject({ name: '张晓明', leaveType: '病假', type: 0, status: 0, currentApprover: '王建国' })
+    expect(rows.data[0]).toMatchObject({
+      name: '张晓明',
+      leaveType: '病假',
+      type: 0,
+      status: 0,
+      currentApprover: '王建国',
+    })
     const rec = (await call('student', 'getAskView', { id: rows.data[0].id })).datas
     expect(rec.pictures).toEqual([pic])
     const pending = (await call('teacher', 'pendingPage', paging(100))).datas.data
@@ -72,7 +95,11 @@ describe('student requests', () => {
     ['no end', { leaveEndTime: '' }, '请选择结束时间！'],
     ['an empty reason', { reason: '  ' }, '请假事由不能为空'],
     ['an unknown type', { leaveType: 3 }, '请选择请假类型'],
-    ['a picture the server never stored', { pictures: [{ id: 'x1', moduleName: 'leave', fileNewName: '../../etc', fileOriginalName: 'a' }] }, '图片不存在，请重新上传'],
+    [
+      'a picture the server never stored',
+      { pictures: [{ id: 'x1', moduleName: 'leave', fileNewName: '../../etc', fileOriginalName: 'a' }] },
+      '图片不存在，请重新上传',
+    ],
     ['pictures that are not a list', { pictures: 'a' }, '图片格式不正确'],
   ])('refuses a request with %s', async (_, over, message) => {
     const env = await newRequest(over)
@@ -108,17 +135,31 @@ describe('repeal', () => {
   })
 
   it('sends an approved request back for approval, and needs a reason for it', async () => {
-    expect(await call('student', 'repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '' })).toMatchObject({
+    expect(
+      await call('student', 'repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '' }),
+    ).toMatchObject({
       status: 400,
       message: '请输入撤销理由！',
     })
-    expect((await call('student', 'repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '不去了' })).status).toBe(200)
+    expect(
+      (await call('student', 'repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '不去了' })).status,
+    ).toBe(200)
     const again = await call('student', 'repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '不去了' })
     expect(again.message).toBe('该请假已在撤销审批中')
     const repeal = (await call('student', 'pageAskLeave', paging())).datas.data[0]
     expect(repeal).toMatchObject({ type: -1, status: 0, currentApprover: '王建国' })
     // the teacher agrees: the repeal is done and the leave withdrawn
-    expect((await call('teacher', 'teacherDetailApproval', { id: repeal.id, results: 1, opinion: '', nextApprover: '', nextApproverId: '' })).status).toBe(200)
+    expect(
+      (
+        await call('teacher', 'teacherDetailApproval', {
+          id: repeal.id,
+          results: 1,
+          opinion: '',
+          nextApprover: '',
+          nextApproverId: '',
+        })
+      ).status,
+    ).toBe(200)
     const rows = (await call('student', 'pageAskLeave', paging(30))).datas.data
     expect(rows.find((r: any) => r.id === repeal.id).status).toBe(1)
     expect(rows.find((r: any) => r.id === 'leave-7').status).toBe(3)
@@ -145,7 +186,9 @@ describe('gate stamps', () => {
   })
 
   it('refuses a stamp on a request that is not approved', async () => {
-    expect((await call('student', 'inoutDoor', { id: 'leave-13' })).message).toBe('请假未审批通过，不能进出校门')
+    expect((await call('student', 'inoutDoor', { id: 'leave-13' })).message).toBe(
+      '请假未审批通过，不能进出校门',
+    )
   })
 })
 
@@ -166,15 +209,33 @@ describe('teacher lists and decisions', () => {
   })
 
   it('passes an agreed request to the chosen next approver', async () => {
-    const dean = (await call('teacher', 'getTeacher', { rows: 10, first: 1, filters: { number: { matchMode: 'contains', value: 'T1002', whereType: 'OR' } } })).datas.data[0]
-    const env = await call('teacher', 'teacherDetailApproval', { id: 'leave-p2', results: 1, opinion: '同意', nextApprover: dean.name, nextApproverId: dean.id })
+    const dean = (
+      await call('teacher', 'getTeacher', {
+        rows: 10,
+        first: 1,
+        filters: { number: { matchMode: 'contains', value: 'T1002', whereType: 'OR' } },
+      })
+    ).datas.data[0]
+    const env = await call('teacher', 'teacherDetailApproval', {
+      id: 'leave-p2',
+      results: 1,
+      opinion: '同意',
+      nextApprover: dean.name,
+      nextApproverId: dean.id,
+    })
     expect(env.status).toBe(200)
     const rec = (await call('teacher', 'teacherDetailView', { id: 'leave-p2' })).datas
     expect(rec.status).toBe(0)
     expect(rec.processes.at(-2)).toMatchObject({ stepMember: '王建国', stepInfo: '同意', stepType: 3 })
     expect(rec.processes.at(-1)).toMatchObject({ stepMember: dean.name, stepType: 1 })
     // the decision now belongs to the dean, whatever the page was opened with
-    const again = await call('teacher', 'teacherDetailApproval', { id: 'leave-p2', results: 1, opinion: '', nextApprover: '', nextApproverId: '' })
+    const again = await call('teacher', 'teacherDetailApproval', {
+      id: 'leave-p2',
+      results: 1,
+      opinion: '',
+      nextApprover: '',
+      nextApproverId: '',
+    })
     expect(again).toMatchObject({ status: 400, message: '该请假不在您的待审批中，不能审批' })
   })
 
@@ -182,7 +243,13 @@ describe('teacher lists and decisions', () => {
     ['agrees without a next approver', 1, 1, '审批通过'],
     ['refuses', 0, 2, '已驳回'],
   ])('%s: the request is decided', async (_, results, status, message) => {
-    const env = await call('teacher', 'teacherDetailApproval', { id: 'leave-p1', results, opinion: '', nextApprover: '', nextApproverId: '' })
+    const env = await call('teacher', 'teacherDetailApproval', {
+      id: 'leave-p1',
+      results,
+      opinion: '',
+      nextApprover: '',
+      nextApproverId: '',
+    })
     expect(env).toMatchObject({ status: 200, message })
     expect((await call('teacher', 'teacherDetailView', { id: 'leave-p1' })).datas.status).toBe(status)
   })
@@ -190,8 +257,16 @@ describe('teacher lists and decisions', () => {
   it.each([
     ['a request decided already', { id: 'leave-2', results: 1 }, '该请假不在您的待审批中，不能审批'],
     ['an unknown result', { id: 'leave-p1', results: 5 }, '审批结果不正确'],
-    ['oneself as next approver', { id: 'leave-p1', results: 1, nextApproverId: '2001' }, '下一审批人不能是自己'],
-    ['an unknown next approver', { id: 'leave-p1', results: 1, nextApproverId: 'nobody' }, '下一审批人不存在'],
+    [
+      'oneself as next approver',
+      { id: 'leave-p1', results: 1, nextApproverId: '2001' },
+      '下一审批人不能是自己',
+    ],
+    [
+      'an unknown next approver',
+      { id: 'leave-p1', results: 1, nextApproverId: 'nobody' },
+      '下一审批人不存在',
+    ],
     ['no id', { results: 1 }, '缺少请假编号'],
   ])('refuses %s', async (_, body, message) => {
     expect(await call('teacher', 'teacherDetailApproval', body)).toMatchObject({ status: 400, message })
@@ -203,14 +278,31 @@ describe('teacher lists and decisions', () => {
         await call('teacher', 'getTeacher', {
           rows: 10,
           first: 1,
-          filters: { name: { matchMode: 'contains', value, whereType: 'OR' }, number: { matchMode: 'contains', value, whereType: 'OR' } },
+          filters: {
+            name: { matchMode: 'contains', value, whereType: 'OR' },
+            number: { matchMode: 'contains', value, whereType: 'OR' },
+          },
         })
       ).datas
     expect((await search('国栋')).data.map((t: any) => t.number)).toEqual(['T1002'])
-    expect((await search('T101')).data.map((t: any) => t.number)).toEqual(['T1010', 'T1011', 'T1012', 'T1013', 'T1014', 'T1015', 'T1016', 'T1017', 'T1018', 'T1019'])
+    expect((await search('T101')).data.map((t: any) => t.number)).toEqual([
+      'T1010',
+      'T1011',
+      'T1012',
+      'T1013',
+      'T1014',
+      'T1015',
+      'T1016',
+      'T1017',
+      'T1018',
+      'T1019',
+    ])
     const all = (await call('teacher', 'getTeacher', paging(100))).datas
     expect(all.totalRecords).toBe(24)
     expect(all.data.some((t: any) => t.number === 'T1001')).toBe(false)
-    expect((await call('teacher', 'getTeacher', { rows: 10, first: 1, filters: { password: { value: 'x' } } })).status).toBe(400)
+    expect(
+      (await call('teacher', 'getTeacher', { rows: 10, first: 1, filters: { password: { value: 'x' } } }))
+        .status,
+    ).toBe(400)
   })
 })

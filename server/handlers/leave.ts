@@ -34,8 +34,13 @@ function now(): string {
 function seed(): void {
   if (!picturesSeeded) {
     for (const p of SEED_PICTURES) {
-      const id = p.fileNewName.startsWith('seed-') ? `leave-pic-${p.fileNewName.slice(5, -4)}` : `leave-${p.fileNewName}`
-      seedFile({ id, moduleName: 'leave', fileNewName: p.fileNewName, fileOriginalName: p.fileOriginalName }, p.svg)
+      const id = p.fileNewName.startsWith('seed-')
+        ? `leave-pic-${p.fileNewName.slice(5, -4)}`
+        : `leave-${p.fileNewName}`
+      seedFile(
+        { id, moduleName: 'leave', fileNewName: p.fileNewName, fileOriginalName: p.fileOriginalName },
+        p.svg,
+      )
     }
     picturesSeeded = true
   }
@@ -140,7 +145,8 @@ function rowOf(l: SeedLeave, me?: SeedTeacher) {
   return row
 }
 
-const newest = (a: SeedLeave, b: SeedLeave) => b.submitTime.localeCompare(a.submitTime) || b.id.localeCompare(a.id)
+const newest = (a: SeedLeave, b: SeedLeave) =>
+  b.submitTime.localeCompare(a.submitTime) || b.id.localeCompare(a.id)
 
 function waitingStep(t: SeedTeacher | undefined, stepName: string, repeal = false): SeedStep {
   return {
@@ -240,7 +246,13 @@ export default defineArea({
         exportTime: '',
         entranceTime: '',
         processes: [
-          { stepName: '提交申请', stepTime: time, stepMember: me.name, stepInfo: f.reason, stepType: STEP.submitted },
+          {
+            stepName: '提交申请',
+            stepTime: time,
+            stepMember: me.name,
+            stepInfo: f.reason,
+            stepType: STEP.submitted,
+          },
           waitingStep(head, '班主任审批'),
         ],
       })
@@ -270,7 +282,13 @@ export default defineArea({
       // an open step of the earlier approval is superseded by the new one
       l.processes = l.processes.filter((p) => p.stepTime !== '' || p.stepType === STEP.submitted)
       l.processes.push(
-        { stepName: '修改申请', stepTime: time, stepMember: me.name, stepInfo: f.reason, stepType: STEP.modified },
+        {
+          stepName: '修改申请',
+          stepTime: time,
+          stepMember: me.name,
+          stepInfo: f.reason,
+          stepType: STEP.modified,
+        },
         waitingStep(head, '班主任审批'),
       )
       return ok(null, '修改成功')
@@ -280,7 +298,12 @@ export default defineArea({
       const me = meAsStudent(ctx)
       const paging = readPaging(ctx)
       const mine = leaves.filter((l) => l.student === me.number).sort(newest)
-      return ok(windowReply(mine.map((l) => rowOf(l)), paging))
+      return ok(
+        windowReply(
+          mine.map((l) => rowOf(l)),
+          paging,
+        ),
+      )
     },
 
     repealAskLeave(ctx) {
@@ -312,14 +335,28 @@ export default defineArea({
         l.status = 3
         l.current = ''
         l.processes = l.processes.filter((p) => p.stepTime !== '' || p.stepType === STEP.submitted)
-        l.processes.push({ stepName: '撤销请假', stepTime: time, stepMember: me.name, stepInfo: reason, stepType: STEP.withdrawn })
+        l.processes.push({
+          stepName: '撤销请假',
+          stepTime: time,
+          stepMember: me.name,
+          stepInfo: reason,
+          stepType: STEP.withdrawn,
+        })
         leaves.push({
           ...base,
           reason: reason || l.reason,
           status: 1,
           current: '',
           approvers: approver ? [approver.number] : [],
-          processes: [{ stepName: '撤销请假', stepTime: time, stepMember: me.name, stepInfo: reason, stepType: STEP.withdrawn }],
+          processes: [
+            {
+              stepName: '撤销请假',
+              stepTime: time,
+              stepMember: me.name,
+              stepInfo: reason,
+              stepType: STEP.withdrawn,
+            },
+          ],
         })
         return ok(null, '撤销成功')
       }
@@ -332,7 +369,13 @@ export default defineArea({
         current: approver.number,
         approvers: [approver.number],
         processes: [
-          { stepName: '提交撤销', stepTime: time, stepMember: me.name, stepInfo: reason, stepType: STEP.submitted },
+          {
+            stepName: '提交撤销',
+            stepTime: time,
+            stepMember: me.name,
+            stepInfo: reason,
+            stepType: STEP.submitted,
+          },
           waitingStep(approver, '撤销审批', true),
         ],
       })
@@ -358,14 +401,26 @@ export default defineArea({
       const me = meAsTeacher(ctx)
       const paging = readPaging(ctx)
       const rows = leaves.filter((l) => l.status === 0 && l.current === me.number).sort(newest)
-      return ok(pageReply(rows.map((l) => rowOf(l, me)), paging))
+      return ok(
+        pageReply(
+          rows.map((l) => rowOf(l, me)),
+          paging,
+        ),
+      )
     },
 
     teacherPage(ctx) {
       const me = meAsTeacher(ctx)
       const paging = readPaging(ctx)
-      const rows = leaves.filter((l) => l.approvers.includes(me.number) || l.current === me.number).sort(newest)
-      return ok(pageReply(rows.map((l) => rowOf(l, me)), paging))
+      const rows = leaves
+        .filter((l) => l.approvers.includes(me.number) || l.current === me.number)
+        .sort(newest)
+      return ok(
+        pageReply(
+          rows.map((l) => rowOf(l, me)),
+          paging,
+        ),
+      )
     },
 
     teacherDetailView(ctx) {
@@ -417,7 +472,13 @@ export default defineArea({
           const original = leaves.find((x) => x.id === l.repealOf)
           if (original) {
             original.status = 3
-            original.processes.push({ stepName: '撤销请假', stepTime: time, stepMember: me.name, stepInfo: '撤销已通过', stepType: STEP.withdrawn })
+            original.processes.push({
+              stepName: '撤销请假',
+              stepTime: time,
+              stepMember: me.name,
+              stepInfo: '撤销已通过',
+              stepType: STEP.withdrawn,
+            })
           }
         }
       }

@@ -3,7 +3,15 @@
 import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
 import type { Account } from '../accounts.ts'
 import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
-import { seedExams, seedReports, type CategorySeed, type ExamSeed, type PaperSeed, type QuestionSeed, type ReportSeed } from '../fixtures/paper.ts'
+import {
+  seedExams,
+  seedReports,
+  type CategorySeed,
+  type ExamSeed,
+  type PaperSeed,
+  type QuestionSeed,
+  type ReportSeed,
+} from '../fixtures/paper.ts'
 
 type Answer = unknown[]
 
@@ -34,7 +42,12 @@ let nextRecord = 5000
 /** how many of the next saves, hand-ins and pause-saves refuse (tests set this) */
 export const refusals = { save: 0, handIn: 0, pause: 0 }
 
-const SAVED_FILE: FileRecord = { id: 'seed-report-1', moduleName: 'reports', fileNewName: 'seed-report-data.txt', fileOriginalName: '实验原始数据.txt' }
+const SAVED_FILE: FileRecord = {
+  id: 'seed-report-1',
+  moduleName: 'reports',
+  fileNewName: 'seed-report-data.txt',
+  fileOriginalName: '实验原始数据.txt',
+}
 let filesSeeded = false
 
 function seed(): void {
@@ -53,7 +66,11 @@ function attemptOf(saved: Record<number, unknown> | undefined, questions: Questi
   for (const [pos, value] of Object.entries(saved ?? {})) {
     const q = questions[Number(pos)]
     if (!q) continue
-    if (q.qCate <= 3) answers.set(q.id, (value as number[]).map((i) => optionId(q, i)))
+    if (q.qCate <= 3)
+      answers.set(
+        q.id,
+        (value as number[]).map((i) => optionId(q, i)),
+      )
     else if (q.qCate === 4) answers.set(q.id, value as string[])
     else if (q.qCate === 5) answers.set(q.id, [value as string])
     else answers.set(q.id, value as string[])
@@ -116,7 +133,11 @@ function questionRecord(q: QuestionSeed, attempt: Attempt, report: boolean) {
   }
   if (q.qCate <= 3) {
     const chosen = new Set((saved ?? []).map(String))
-    rec.qOptionList = (q.options ?? []).map((t, i) => ({ id: optionId(q, i), oText: t, selected: chosen.has(String(optionId(q, i))) }))
+    rec.qOptionList = (q.options ?? []).map((t, i) => ({
+      id: optionId(q, i),
+      oText: t,
+      selected: chosen.has(String(optionId(q, i))),
+    }))
   } else if (q.qCate === 4) {
     rec.qOptionList = (q.options ?? ['']).map((t, i) => ({ id: optionId(q, i), oText: t }))
     if (report) rec.answers = saved ?? null
@@ -189,11 +210,14 @@ function checkedAnswer(q: QuestionSeed, list: unknown[], ownFiles: boolean): Ans
     return list.slice(0, Math.max(1, q.options?.length ?? 1))
   }
   if (q.qCate === 5) {
-    if (list.length > 1 || list.some((v) => typeof v !== 'string' || v.length > 200_000)) refuse('答案格式不正确')
+    if (list.length > 1 || list.some((v) => typeof v !== 'string' || v.length > 200_000))
+      refuse('答案格式不正确')
     return list
   }
   if (!ownFiles) refuse('该题不能上传附件')
-  const out = list.map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : refuse('附件格式不正确')))
+  const out = list.map((v) =>
+    typeof v === 'string' || typeof v === 'number' ? String(v) : refuse('附件格式不正确'),
+  )
   for (const id of out) if (!findById(id)) refuse('附件不存在，请重新上传')
   return out
 }
@@ -208,13 +232,22 @@ function sameSet(a: unknown[] | undefined, b: unknown[]): boolean {
 
 function isRight(q: QuestionSeed, saved: Answer | undefined): boolean {
   if (!saved || saved.length === 0) return false
-  if (q.qCate <= 3) return sameSet(saved, (q.right ?? []).map((i) => optionId(q, i)))
+  if (q.qCate <= 3)
+    return sameSet(
+      saved,
+      (q.right ?? []).map((i) => optionId(q, i)),
+    )
   if (q.qCate === 4) {
     const want = q.rightTexts ?? []
     return want.every((t, i) => String(saved[i] ?? '').trim() === t)
   }
   // open answers count when given
-  return saved.some((v) => String(v).replace(/<[^>]*>/g, '').trim() !== '' || /<img/i.test(String(v)))
+  return saved.some(
+    (v) =>
+      String(v)
+        .replace(/<[^>]*>/g, '')
+        .trim() !== '' || /<img/i.test(String(v)),
+  )
 }
 
 function durationText(ms: number): string {

@@ -162,6 +162,31 @@ describe('repair orders', () => {
     expect((await call('equipmentRepair', repairBody(1103))).datas.totalRecords).toBe(0)
     expect((await call('equipmentRepair', repairBody(2101))).status).toBe(404)
   })
+
+  it('lists a filed order first, for the device it was filed for only', async () => {
+    const filed = await call('equipmentRepairCreat', {
+      damageSituation: '主轴异响',
+      damageCause: '轴承磨损',
+      equipmentId: 1101,
+    })
+    expect(filed.status).toBe(200)
+    const page = await call('equipmentRepair', repairBody(1101))
+    expect(page.datas.totalRecords).toBe(24)
+    expect(page.datas.data[0]).toMatchObject({
+      damageSituation: '主轴异响',
+      damageCause: '轴承磨损',
+      nodeName: '待审核',
+    })
+    expect((await call('equipmentRepair', repairBody(1103))).datas.totalRecords).toBe(0)
+    for (const body of [
+      { damageSituation: '', damageCause: 'x', equipmentId: 1101 },
+      { damageSituation: 'x', damageCause: 'x', equipmentId: 2101 },
+      { damageSituation: 'x', damageCause: 'x' },
+    ]) {
+      expect((await call('equipmentRepairCreat', body)).status).not.toBe(200)
+    }
+    expect((await call('equipmentRepair', repairBody(1101))).datas.totalRecords).toBe(24)
+  })
 })
 
 describe('device documents', () => {

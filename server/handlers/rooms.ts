@@ -153,16 +153,6 @@ export function findRepairOrder(code: string): SeedRepair | undefined {
   return repairs.find((r) => r.code === code)
 }
 
-/** The handler for filing a repair order from the device page. */
-export function equipmentRepairCreat(ctx: HandlerContext) {
-  const user = requireTeacher(ctx)
-  const damageSituation = ctx.requireText('damageSituation', '损坏情况').trim()
-  const damageCause = ctx.requireText('damageCause', '损坏原因').trim()
-  if (damageSituation.length > 500 || damageCause.length > 500) refuse('损坏情况和损坏原因不能超过500字')
-  const order = fileRepairOrder(user, { equipmentId: ctx.id('equipmentId'), damageSituation, damageCause })
-  return ok(order.code, '报修成功')
-}
-
 export default defineArea({
   name: 'rooms',
   seed() {

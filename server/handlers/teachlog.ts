@@ -1,12 +1,14 @@
 // Teaching logs: the list, the pre-class and post-class logs with their rooms, devices, repair
-// orders and consumables, and the finished log. Also the photo deletion and repair-order creation
-// that the log forms and the patrol record share.
+// orders and consumables, and the finished log. Also the photo deletion that the log forms and the
+// patrol record share, and the filing of repair orders, which the device page uses too: orders are
+// filed through the rooms area, so the device's repair list shows them wherever they came from.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import { readPaging, windowReply } from '../paging.ts'
 import { findById, publicRecord, removeFile, type FileRecord } from '../files.ts'
+import { DEVICES } from '../fixtures/rooms.ts'
+import { fileRepairOrder, findRepairOrder } from './rooms.ts'
 import {
   COURSES,
-  DEVICES,
   GOODS,
   WAREHOUSES,
   seedLogs,
@@ -16,15 +18,8 @@ import {
   type SeedTaken,
 } from '../fixtures/teachlog.ts'
 
-interface RepairOrder extends SeedDeviceReport {
-  code: string
-  equipmentId: number
-}
-
 let logs: SeedLog[] = []
 let stock: SeedGoods[] = []
-let repairs: RepairOrder[] = []
-let repairSeq = 1
 
 function requireTeacher(ctx: HandlerContext) {
   const user = ctx.requireUser()
@@ -62,7 +57,7 @@ function repairCodes(v: unknown): string[] {
   if (v === undefined || v === null) return []
   if (!Array.isArray(v)) refuse('报修单格式不正确')
   return v.map((c) => {
-    if (typeof c !== 'string' || !repairs.some((r) => r.code === c)) refuse('报修单不存在')
+    if (typeof c !== 'string' || !findRepairOrder(c)) refuse('报修单不存在')
     return c
   })
 }
@@ -72,10 +67,19 @@ function filesOf(ids: string[] | undefined): FileRecord[] {
 }
 
 function reportsOf(codes: string[] | undefined): SeedDeviceReport[] {
-  return (codes ?? [])
-    .map((c) => repairs.find((r) => r.code === c))
-    .filter((r): r is RepairOrder => !!r)
-    .map(({ number, name, damageCause, damageSituation }) => ({ number, name, damageCause, damageSituation }))
+  const out: SeedDeviceReport[] = []
+  for (const code of codes ?? []) {
+    const order = findRepairOrder(code)
+    if (!order) continue
+    const device = DEVICES.find((d) => d.id === order.equipmentId)
+    out.push({
+      number: device?.number ?? '',
+      name: device?.name ?? '',
+      damageCause: order.damageCause,
+      damageSituation: order.damageSituation,
+    })
+  }
+  return out
 }
 
 function roomNames(log: SeedLog): string {
@@ -152,8 +156,6 @@ export default defineArea({
   seed() {
     logs = seedLogs()
     stock = GOODS.map((g) => ({ ...g }))
-    repairs = []
-    repairSeq = 1
   },
   handlers: {
     teachMobileList(ctx) {
@@ -194,19 +196,18 @@ export default defineArea({
       return ok(
         DEVICES.filter((d) => ids.includes(String(d.roomId)))
           .filter((d) => !name || d.number.toLowerCase().includes(name) || d.name.toLowerCase().includes(name))
-          .map((d) => ({ ...d })),
+          .map((d) => ({ equipmentId: d.id, number: d.number, name: d.name, roomId: d.roomId })),
       )
     },
 
+    // the log forms keep the order's code; the device page reads only the status and message
     equipmentRepairCreat(ctx) {
-      ctx.requireUser()
-      const damageCause = ctx.requireText('damageCause', '损坏情况')
-      const damageSituation = ctx.requireText('damageSituation', '损坏原因')
-      const eid = ctx.requireId('equipmentId', '设备编号')
-      const device = DEVICES.find((d) => String(d.equipmentId) === eid) ?? refuse('设备不存在', 404)
-      const code = `BX${String(repairSeq++).padStart(6, '0')}`
-      repairs.push({ code, equipmentId: device.equipmentId, number: device.number, name: device.name, damageCause, damageSituation })
-      return ok({ code }, '报修成功')
+      const user = requireTeacher(ctx)
+      const damageCause = ctx.requireText('damageCause', '损坏情况').trim()
+      const damageSituation = ctx.requireText('damageSituation', '损坏原因').trim()
+      if (damageSituation.length > 500 || damageCause.length > 500) refuse('损坏情况和损坏原因不能超过500字')
+      const order = fileRepairOrder(user, { equipmentId: ctx.id('equipmentId'), damageSituation, damageCause })
+      return ok({ code: order.code }, '报修成功')
     },
 
     deletePhoto(ctx) {
@@ -341,7 +342,14 @@ export default defineArea({
         afterDeviceList: reportsOf(log.afterRepairCodes),
         lyAllNum: goods.reduce((n, g) => n + g.lyNumber, 0),
         ghAllNum: goods.reduce((n, g) => n + (g.ghNumber ?? 0), 0),
-        goodsList: goods.map((g) => ({ name: g.name, model: g.model, lyNumber: g.lyNumber, ghNumber: g.ghNumber ?? 0, backs: 1 })),
+        // a consumable whose return was never recorded has no `ghNumber`
+        goodsList: goods.map((g) => ({
+          name: g.name,
+          model: g.model,
+          lyNumber: g.lyNumber,
+          ghNumber: g.ghNumber ?? 0,
+          backs: g.ghNumber === undefined ? 0 : 1,
+        })),
       })
     },
   },

@@ -62,13 +62,20 @@ const choiceCates = () => [
       {
         id: 1,
         qCate: 1,
-        qText: '<p>第一题<strong>加粗</strong><img src="x.png" onerror="window.__pwned=1"><script>window.__pwned=2</script></p>',
+        qText:
+          '<p>第一题<strong>加粗</strong><img src="x.png" onerror="window.__pwned=1"><script>window.__pwned=2</script></p>',
         qOptionList: options(11, 100),
       },
       { id: 2, qCate: 1, qText: '<p>第二题</p>', qOptionList: options(3, 200), completed: true },
     ],
   },
-  { qCateName: '多选题', qCount: 1, qTotalScore: 2, timeLimit: false, questionList: [{ id: 3, qCate: 2, qText: '<p>第三题</p>', qOptionList: options(4, 300) }] },
+  {
+    qCateName: '多选题',
+    qCount: 1,
+    qTotalScore: 2,
+    timeLimit: false,
+    questionList: [{ id: 3, qCate: 2, qText: '<p>第三题</p>', qOptionList: options(4, 300) }],
+  },
 ]
 
 async function open(comp: any, query: Record<string, string>) {
@@ -122,7 +129,10 @@ describe('paper page', () => {
     await w.findAll('.option')[2].trigger('click')
     await w.findAll('.foot-btn')[1].trigger('click')
     await flushPromises()
-    expect(sent[1]).toEqual({ key: 'submitExamAnswer', body: { answers: [102], examRecordId: 500, questionId: 1 } })
+    expect(sent[1]).toEqual({
+      key: 'submitExamAnswer',
+      body: { answers: [102], examRecordId: 500, questionId: 1 },
+    })
     expect(w.find('.paper-count').text()).toBe('2/3')
     expect(w.find('.tag-free').text()).toBe('不限时')
 
@@ -147,7 +157,15 @@ describe('paper page', () => {
 
   it('a choice kind-less question on the exam page shows only the header and footer; no question shows a notice', async () => {
     handlers.getSafetyExamPaper = () =>
-      paperReply([{ qCateName: '填空题', qCount: 1, qTotalScore: 5, timeLimit: false, questionList: [{ id: 7, qCate: 4, qText: '<p>填空</p>', qOptionList: [{ id: 1, oText: '' }] }] }])
+      paperReply([
+        {
+          qCateName: '填空题',
+          qCount: 1,
+          qTotalScore: 5,
+          timeLimit: false,
+          questionList: [{ id: 7, qCate: 4, qText: '<p>填空</p>', qOptionList: [{ id: 1, oText: '' }] }],
+        },
+      ])
     const p = await open(ExamPaper, { id: '9' })
     expect(p.wrapper.find('.options').exists()).toBe(false)
     expect(p.wrapper.find('.question').exists()).toBe(false)
@@ -164,7 +182,16 @@ describe('paper page', () => {
 
   it.each([
     ['untimed', { timeLimit: false }, true],
-    ['all limited', { timeLimit: true, qCateList: [{ qCateName: 'a', timeLimit: true, questionList: [{ id: 1, qCate: 1, qOptionList: [] }] }] }, false],
+    [
+      'all limited',
+      {
+        timeLimit: true,
+        qCateList: [
+          { qCateName: 'a', timeLimit: true, questionList: [{ id: 1, qCate: 1, qOptionList: [] }] },
+        ],
+      },
+      false,
+    ],
     ['mixed', { timeLimit: true }, true],
   ])('report paper, %s: "暂存" shown %s', async (_n, over, shown) => {
     handlers.reportPaper = () => paperReply(choiceCates(), over)
@@ -176,7 +203,8 @@ describe('paper page', () => {
 
   it('leaving the page stops the watcher: a passed deadline forces nothing', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
-    handlers.getSafetyExamPaper = () => paperReply(choiceCates(), { coerceSubmit: true, endTime: stamp(new Date(Date.now() + 2000)) })
+    handlers.getSafetyExamPaper = () =>
+      paperReply(choiceCates(), { coerceSubmit: true, endTime: stamp(new Date(Date.now() + 2000)) })
     handlers.submitExamAnswer = () => ({ status: 200 })
     handlers.handInPaper = () => ({ status: 200, datas: {} })
     const p = await mountPage(ExamPaper, { query: { id: '9' } })

@@ -25,7 +25,12 @@ function fakeServices(answers: Record<string, Answer>, now = () => Date.now()) {
     confirm: async () => confirmWith,
     redirectTo: (u) => nav.push('redirect ' + u),
     navigateBack: () => nav.push('back'),
-    buildUrl: (r, q) => r + '?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'),
+    buildUrl: (r, q) =>
+      r +
+      '?' +
+      Object.entries(q)
+        .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+        .join('&'),
     now,
   }
   return {
@@ -51,7 +56,13 @@ function question(id: number, qCate = 1, options = 3) {
 
 function cate(name: string, timeLimit: boolean, ids: number[]): CategoryRecord {
   const kind = name.includes('多选') ? 2 : 1
-  return { qCateName: name, qCount: ids.length, qTotalScore: ids.length * 2, timeLimit, questionList: ids.map((i) => question(i, kind)) }
+  return {
+    qCateName: name,
+    qCount: ids.length,
+    qTotalScore: ids.length * 2,
+    timeLimit,
+    questionList: ids.map((i) => question(i, kind)),
+  }
 }
 
 // server time 2030-05-01 10:00:00; the paper started at 10:00:00 too unless said otherwise
@@ -71,7 +82,12 @@ function paper(over: Partial<PaperRecord> = {}, timeOfLocal = T0, examRecordId: 
   return ok({ pText, timeOfLocal, examRecordId })
 }
 
-async function loaded(variant: PaperVariant, paperReply: Reply, extra: Record<string, Answer> = {}, now?: () => number) {
+async function loaded(
+  variant: PaperVariant,
+  paperReply: Reply,
+  extra: Record<string, Answer> = {},
+  now?: () => number,
+) {
   const f = fakeServices({ getSafetyExamPaper: paperReply, reportPaper: paperReply, ...extra }, now)
   const engine = new PaperEngine(variant, f.svc)
   engine.startWatcher()
@@ -208,7 +224,9 @@ describe('time-out branches', () => {
     await vi.advanceTimersByTimeAsync(3000)
     if (handsIn) {
       expect(keys()).toEqual(['getSafetyExamPaper', 'submitExamAnswer', 'handInPaper'])
-      expect(nav).toEqual(['redirect /pages/exam/finish/finish?data=' + encodeURIComponent('{"finalScore":90}')])
+      expect(nav).toEqual([
+        'redirect /pages/exam/finish/finish?data=' + encodeURIComponent('{"finalScore":90}'),
+      ])
     } else {
       expect(keys()).toEqual(['getSafetyExamPaper'])
       expect(nav).toEqual([])
@@ -223,9 +241,15 @@ describe('time-out branches', () => {
   })
 
   it('leaving within 3000 ms after the time-out or the forced toast sends nothing', async () => {
-    for (const over of [{ paperDuration: 0.02 }, { timeLimit: false, coerceSubmit: true, endTime: '2030-05-01 10:00:01' }]) {
+    for (const over of [
+      { paperDuration: 0.02 },
+      { timeLimit: false, coerceSubmit: true, endTime: '2030-05-01 10:00:01' },
+    ]) {
       vi.setSystemTime(new Date(2030, 4, 1, 10, 0, 0))
-      const { engine, keys, toasts } = await loaded('exam', paper(over), { submitExamAnswer: ok(), handInPaper: ok() })
+      const { engine, keys, toasts } = await loaded('exam', paper(over), {
+        submitExamAnswer: ok(),
+        handInPaper: ok(),
+      })
       engine.optionClick(0)
       vi.advanceTimersByTime(2000)
       expect(toasts.length).toBe(1)
@@ -246,25 +270,33 @@ describe('deadline watcher and refusal at load', () => {
     [true, true, false],
     [false, false, false],
     [true, false, false],
-  ])('overtimeSubmit %s, coerceSubmit %s: forced hand-in %s', async (overtimeSubmit, coerceSubmit, forced) => {
-    const { keys, toasts } = await loaded(
-      'report',
-      paper({ timeLimit: false, overtimeSubmit, coerceSubmit, ...at('2030-05-01 10:00:05') }),
-      { submitAnswer: ok(), submitExame: ok() },
-    )
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(toasts).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts).toEqual(forced ? [TEXTS.forced] : [])
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(keys()).toEqual(forced ? ['reportPaper', 'submitAnswer', 'submitExame'] : ['reportPaper'])
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(toasts.filter((t) => t === TEXTS.forced).length).toBe(forced ? 1 : 0)
-  })
+  ])(
+    'overtimeSubmit %s, coerceSubmit %s: forced hand-in %s',
+    async (overtimeSubmit, coerceSubmit, forced) => {
+      const { keys, toasts } = await loaded(
+        'report',
+        paper({ timeLimit: false, overtimeSubmit, coerceSubmit, ...at('2030-05-01 10:00:05') }),
+        { submitAnswer: ok(), submitExame: ok() },
+      )
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(toasts).toEqual([])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(toasts).toEqual(forced ? [TEXTS.forced] : [])
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(keys()).toEqual(forced ? ['reportPaper', 'submitAnswer', 'submitExame'] : ['reportPaper'])
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(toasts.filter((t) => t === TEXTS.forced).length).toBe(forced ? 1 : 0)
+    },
+  )
 
   it('the watcher reads the phone clock, not the paper clock', async () => {
     let phone = new Date(2030, 4, 1, 11, 0, 0).getTime()
-    const { toasts } = await loaded('exam', paper({ timeLimit: false, coerceSubmit: true, endTime: '2030-05-01 11:30:00' }), {}, () => phone)
+    const { toasts } = await loaded(
+      'exam',
+      paper({ timeLimit: false, coerceSubmit: true, endTime: '2030-05-01 11:30:00' }),
+      {},
+      () => phone,
+    )
     await vi.advanceTimersByTimeAsync(5000)
     expect(toasts).toEqual([])
     phone = new Date(2030, 4, 1, 11, 30, 1).getTime()
@@ -277,24 +309,30 @@ describe('deadline watcher and refusal at load', () => {
     ['report', '2030-05-01 10:00:01', false, '报告截止时间已到，不能进行答题！', '/pages/report/list/list'],
     ['exam', '2030-05-01 10:00:00', false, null, null],
     ['exam', '2030-05-01 10:00:01', true, null, null],
-  ] as const)('%s paper at %s, overtimeSubmit %s', async (variant, timeOfLocal, overtimeSubmit, text, route) => {
-    const { engine, toasts, nav } = await loaded(variant, paper({ endTime: T0, overtimeSubmit }, timeOfLocal))
-    if (text) {
-      expect(toasts).toEqual([text])
-      expect(engine.state.ready).toBe(false)
-      expect(engine.state.sumQuestionList).toEqual([])
-      await vi.advanceTimersByTimeAsync(2999)
-      expect(nav).toEqual([])
-      await vi.advanceTimersByTimeAsync(1)
-      expect(nav).toEqual(['redirect ' + route])
-      // refused papers are not watched or timed
-      await vi.advanceTimersByTimeAsync(100_000)
-      expect(toasts).toEqual([text])
-    } else {
-      expect(engine.state.ready).toBe(true)
-      expect(engine.state.sumQuestionList.length).toBe(3)
-    }
-  })
+  ] as const)(
+    '%s paper at %s, overtimeSubmit %s',
+    async (variant, timeOfLocal, overtimeSubmit, text, route) => {
+      const { engine, toasts, nav } = await loaded(
+        variant,
+        paper({ endTime: T0, overtimeSubmit }, timeOfLocal),
+      )
+      if (text) {
+        expect(toasts).toEqual([text])
+        expect(engine.state.ready).toBe(false)
+        expect(engine.state.sumQuestionList).toEqual([])
+        await vi.advanceTimersByTimeAsync(2999)
+        expect(nav).toEqual([])
+        await vi.advanceTimersByTimeAsync(1)
+        expect(nav).toEqual(['redirect ' + route])
+        // refused papers are not watched or timed
+        await vi.advanceTimersByTimeAsync(100_000)
+        expect(toasts).toEqual([text])
+      } else {
+        expect(engine.state.ready).toBe(true)
+        expect(engine.state.sumQuestionList.length).toBe(3)
+      }
+    },
+  )
 
   it('a refused paper request toasts its message and goes to the list 3000 ms later; no reply shows nothing', async () => {
     const refused = await loaded('exam', { status: 500, message: '试卷不存在' })
@@ -317,7 +355,9 @@ describe('deadline watcher and refusal at load', () => {
 
 describe('save and move', () => {
   it('moves without a request on an empty answer, saves and marks a chosen one', async () => {
-    const { engine, calls, keys } = await loaded('exam', paper({ timeLimit: false }), { submitExamAnswer: ok() })
+    const { engine, calls, keys } = await loaded('exam', paper({ timeLimit: false }), {
+      submitExamAnswer: ok(),
+    })
     await engine.next()
     expect(keys()).toEqual(['getSafetyExamPaper'])
     expect(engine.state.curIndex).toBe(1)
@@ -325,7 +365,10 @@ describe('save and move', () => {
     engine.optionClick(2)
     engine.optionClick(0) // single choice: the last tap wins
     await engine.next()
-    expect(calls[1]).toEqual({ key: 'submitExamAnswer', body: { answers: [200], examRecordId: 77, questionId: 2 } })
+    expect(calls[1]).toEqual({
+      key: 'submitExamAnswer',
+      body: { answers: [200], examRecordId: 77, questionId: 2 },
+    })
     expect(engine.state.sumQuestionList[1].completed).toBe(true)
     expect(engine.state.curIndex).toBe(2)
     // multiple choice toggles; ids go in option order
@@ -340,26 +383,29 @@ describe('save and move', () => {
     ['refused', { status: 500, message: '答题已结束' } as Answer, '答题已结束'],
     ['refused without message', { status: 403 } as Answer, TEXTS.saveRefused],
     ['no reply', 'drop' as Answer, null],
-  ])('a %s save leaves the question current and unmarked, and the next move sends it again', async (_n, first, text) => {
-    let replies = [first, ok()]
-    const { engine, keys, toasts, calls } = await loaded('exam', paper({ timeLimit: false }), {
-      submitExamAnswer: () => {
-        const r = replies[0]
-        replies = replies.slice(1)
-        return r as Reply
-      },
-    })
-    engine.optionClick(1)
-    await engine.next()
-    expect(engine.state.curIndex).toBe(0)
-    expect(engine.state.sumQuestionList[0].completed).toBeFalsy()
-    expect(toasts).toEqual(text ? [text] : [])
-    await engine.next()
-    expect(keys()).toEqual(['getSafetyExamPaper', 'submitExamAnswer', 'submitExamAnswer'])
-    expect(calls[2].body.answers).toEqual([101])
-    expect(engine.state.sumQuestionList[0].completed).toBe(true)
-    expect(engine.state.curIndex).toBe(1)
-  })
+  ])(
+    'a %s save leaves the question current and unmarked, and the next move sends it again',
+    async (_n, first, text) => {
+      let replies = [first, ok()]
+      const { engine, keys, toasts, calls } = await loaded('exam', paper({ timeLimit: false }), {
+        submitExamAnswer: () => {
+          const r = replies[0]
+          replies = replies.slice(1)
+          return r as Reply
+        },
+      })
+      engine.optionClick(1)
+      await engine.next()
+      expect(engine.state.curIndex).toBe(0)
+      expect(engine.state.sumQuestionList[0].completed).toBeFalsy()
+      expect(toasts).toEqual(text ? [text] : [])
+      await engine.next()
+      expect(keys()).toEqual(['getSafetyExamPaper', 'submitExamAnswer', 'submitExamAnswer'])
+      expect(calls[2].body.answers).toEqual([101])
+      expect(engine.state.sumQuestionList[0].completed).toBe(true)
+      expect(engine.state.curIndex).toBe(1)
+    },
+  )
 
   it('the answer sheet: closes, saves the current answer and moves; its own number keeps the question current', async () => {
     const { engine, keys } = await loaded('exam', paper({ timeLimit: false }), { submitExamAnswer: ok() })
@@ -379,10 +425,14 @@ describe('save and move', () => {
 
   it('"交卷" confirmed with nothing chosen sends an empty answer, then the hand-in; cancel sends nothing', async () => {
     const one = { qCateList: [cate('单选题', false, [1])], showResult: false }
-    const { engine, calls, keys, nav, setConfirm } = await loaded('exam', paper({ ...one, timeLimit: false }), {
-      submitExamAnswer: ok(),
-      handInPaper: ok(),
-    })
+    const { engine, calls, keys, nav, setConfirm } = await loaded(
+      'exam',
+      paper({ ...one, timeLimit: false }),
+      {
+        submitExamAnswer: ok(),
+        handInPaper: ok(),
+      },
+    )
     expect(engine.isLast).toBe(true)
     engine.last()
     setConfirm(false)
@@ -403,7 +453,12 @@ describe('hand-in', () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const f = fakeServices({
-      getSafetyExamPaper: paper({ paperDuration: 0.05, coerceSubmit: true, endTime: '2030-05-01 10:00:03', qCateList: [cate('单选题', true, [1])] }),
+      getSafetyExamPaper: paper({
+        paperDuration: 0.05,
+        coerceSubmit: true,
+        endTime: '2030-05-01 10:00:03',
+        qCateList: [cate('单选题', true, [1])],
+      }),
       submitExamAnswer: ok(),
     })
     const request = f.svc.request
@@ -435,36 +490,47 @@ describe('hand-in', () => {
     ['exam', 'handInPaper', { status: 500, message: '考试已结束' }, '考试已结束'],
     ['report', 'submitExame', { status: 500, message: '报告已关闭' }, '报告已关闭'],
     ['exam', 'handInPaper', 'drop', TEXTS.handInLost],
-  ] as const)('%s: a refused or lost hand-in keeps the student on the paper and can be sent again', async (variant, key, reply, text) => {
-    let replies: Answer[] = [reply as Answer, ok({ finalScore: 60 })]
-    const saveKey = variant === 'exam' ? 'submitExamAnswer' : 'submitAnswer'
-    const { engine, toasts, nav, keys } = await loaded(variant, paper({ timeLimit: false, qCateList: [cate('单选题', false, [1])] }), {
-      [saveKey]: ok(),
-      [key]: () => {
-        const r = replies[0]
-        replies = replies.slice(1)
-        return r as Reply
-      },
-    })
-    engine.optionClick(0)
-    await engine.next()
-    expect(toasts).toEqual([text])
-    expect(nav).toEqual([])
-    expect(engine.state.optionList[0].selected).toBe(true)
-    expect(engine.state.submitting).toBe(false)
-    await engine.next()
-    expect(keys().filter((k) => k === key)).toHaveLength(2)
-    expect(nav).toHaveLength(1)
-  })
+  ] as const)(
+    '%s: a refused or lost hand-in keeps the student on the paper and can be sent again',
+    async (variant, key, reply, text) => {
+      let replies: Answer[] = [reply as Answer, ok({ finalScore: 60 })]
+      const saveKey = variant === 'exam' ? 'submitExamAnswer' : 'submitAnswer'
+      const { engine, toasts, nav, keys } = await loaded(
+        variant,
+        paper({ timeLimit: false, qCateList: [cate('单选题', false, [1])] }),
+        {
+          [saveKey]: ok(),
+          [key]: () => {
+            const r = replies[0]
+            replies = replies.slice(1)
+            return r as Reply
+          },
+        },
+      )
+      engine.optionClick(0)
+      await engine.next()
+      expect(toasts).toEqual([text])
+      expect(nav).toEqual([])
+      expect(engine.state.optionList[0].selected).toBe(true)
+      expect(engine.state.submitting).toBe(false)
+      await engine.next()
+      expect(keys().filter((k) => k === key)).toHaveLength(2)
+      expect(nav).toHaveLength(1)
+    },
+  )
 
   it.each([
     [true, 'redirect /pages/report/finish/finish?data=' + encodeURIComponent('{"finalScore":80}'), []],
     [false, 'redirect /pages/report/list/list', [TEXTS.handedIn]],
   ])('report hand-in with showResult %s', async (showResult, route, toasts) => {
-    const f = await loaded('report', paper({ timeLimit: false, showResult, qCateList: [cate('单选题', false, [1])] }), {
-      submitAnswer: ok(),
-      submitExame: ok({ finalScore: 80 }),
-    })
+    const f = await loaded(
+      'report',
+      paper({ timeLimit: false, showResult, qCateList: [cate('单选题', false, [1])] }),
+      {
+        submitAnswer: ok(),
+        submitExame: ok({ finalScore: 80 }),
+      },
+    )
     await f.engine.next()
     expect(f.calls.slice(1)).toEqual([
       { key: 'submitAnswer', body: { taskContentId: '5', workTypeId: '6', questionId: 1, answers: [] } },
@@ -485,13 +551,18 @@ describe('hand-in', () => {
     expect(f.nav).toEqual([])
     status = 200
     await f.engine.pauseSave()
-    expect(f.calls.slice(-1)[0]).toEqual({ key: 'submitExame', body: { taskContentId: '5', workTypeId: '6', submitType: 1 } })
+    expect(f.calls.slice(-1)[0]).toEqual({
+      key: 'submitExame',
+      body: { taskContentId: '5', workTypeId: '6', submitType: 1 },
+    })
     expect(f.toasts.slice(-1)).toEqual([TEXTS.paused])
     expect(f.nav).toEqual(['redirect /pages/report/list/list'])
   })
 
   it('a paper without questions shows nothing to answer and hands in without a save', async () => {
-    const { engine, keys, nav } = await loaded('exam', paper({ qCateList: [], showResult: false }), { handInPaper: ok() })
+    const { engine, keys, nav } = await loaded('exam', paper({ qCateList: [], showResult: false }), {
+      handInPaper: ok(),
+    })
     expect(engine.current).toBeUndefined()
     engine.optionClick(0)
     engine.last()
@@ -504,7 +575,10 @@ describe('hand-in', () => {
   it('a paper without pText or with broken categories does not crash', async () => {
     const a = await loaded('exam', ok({ timeOfLocal: T0 }))
     expect(a.engine.state.ready).toBe(true)
-    const b = await loaded('exam', paper({ qCateList: [null as never, { qCateName: 'x', questionList: null }] }))
+    const b = await loaded(
+      'exam',
+      paper({ qCateList: [null as never, { qCateName: 'x', questionList: null }] }),
+    )
     expect(b.engine.state.sumQuestionList).toEqual([])
   })
 })

@@ -143,7 +143,9 @@ export class PaperEngine {
     let reply: Reply<PaperReply>
     try {
       if (this.variant === 'exam') {
-        reply = (await this.svc.request(this.svc.path('getSafetyExamPaper'), { id: query.id })) as Reply<PaperReply>
+        reply = (await this.svc.request(this.svc.path('getSafetyExamPaper'), {
+          id: query.id,
+        })) as Reply<PaperReply>
       } else {
         this.state.taskCid = query.tid ?? ''
         this.state.workTid = query.wid ?? ''
@@ -181,10 +183,14 @@ export class PaperEngine {
     const s = this.state
     s.showResult = pText.showResult === true
     s.papertimeLimit = pText.timeLimit === true
-    const cates = Array.isArray(pText.qCateList) ? pText.qCateList.filter((c) => c && typeof c === 'object') : []
+    const cates = Array.isArray(pText.qCateList)
+      ? pText.qCateList.filter((c) => c && typeof c === 'object')
+      : []
     const all: QuestionRecord[] = []
     for (const cate of cates) {
-      const list = Array.isArray(cate.questionList) ? cate.questionList.filter((q) => q && typeof q === 'object') : []
+      const list = Array.isArray(cate.questionList)
+        ? cate.questionList.filter((q) => q && typeof q === 'object')
+        : []
       cate.questionList = list
       for (const q of list) {
         q.qCateName = cate.qCateName
@@ -362,13 +368,19 @@ export class PaperEngine {
         this.variant === 'exam'
           ? { answers, examRecordId: s.examRecordId, questionId: q.id }
           : { ...this.reportKeys(), questionId: q.id, answers }
-      reply = await this.svc.request(this.svc.path(this.variant === 'exam' ? 'submitExamAnswer' : 'submitAnswer'), body)
+      reply = await this.svc.request(
+        this.svc.path(this.variant === 'exam' ? 'submitExamAnswer' : 'submitAnswer'),
+        body,
+      )
     } catch {
       // no reply: stay on the question unmarked; only a hand-in or pause-save says so
       if (!this.alive) return
       if (final) {
         s.submitting = false
-        this.svc.toast(target === HAND_IN ? TEXTS.handInLost : TEXTS.pauseLost, { icon: 'none', duration: 2000 })
+        this.svc.toast(target === HAND_IN ? TEXTS.handInLost : TEXTS.pauseLost, {
+          icon: 'none',
+          duration: 2000,
+        })
       }
       return
     }
@@ -407,7 +419,10 @@ export class PaperEngine {
     if (!this.alive) return
     if (!reply || reply.status !== 200) {
       s.submitting = false
-      this.svc.toast(reply?.message || (pause ? TEXTS.pauseRefused : TEXTS.handInRefused), { icon: 'none', duration: 2000 })
+      this.svc.toast(reply?.message || (pause ? TEXTS.pauseRefused : TEXTS.handInRefused), {
+        icon: 'none',
+        duration: 2000,
+      })
       return
     }
     this.finished = true

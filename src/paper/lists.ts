@@ -73,9 +73,15 @@ const scoreText = (v: unknown) => (v === undefined || v === null ? '' : String(v
 
 /** A handed-in report's score: grey until a teacher corrected it, then coloured by the mark of 60. */
 function scoreControl(row: ReportRow): ReportControl {
-  if (!isCorrected(row.corrected)) return { kind: 'score', text: scoreText(row.score), colour: SCORE_GREY, unit: false }
+  if (!isCorrected(row.corrected))
+    return { kind: 'score', text: scoreText(row.score), colour: SCORE_GREY, unit: false }
   const n = Number(row.score)
-  return { kind: 'score', text: scoreText(row.score), colour: Number.isFinite(n) && n >= 60 ? SCORE_PASS : SCORE_FAIL, unit: true }
+  return {
+    kind: 'score',
+    text: scoreText(row.score),
+    colour: Number.isFinite(n) && n >= 60 ? SCORE_PASS : SCORE_FAIL,
+    unit: true,
+  }
 }
 
 export function reportCard(row: ReportRow): ReportCard {
@@ -83,14 +89,26 @@ export function reportCard(row: ReportRow): ReportCard {
   const s = Number(row.submitStatus)
   if (type === 1) {
     const title = String(row.title ?? '')
-    if (s === 0) return { shown: true, title, stateText: '未提交', control: { kind: 'button', text: '提交报告', action: 'single' } }
-    if (s === 1) return { shown: true, title, stateText: '未提交', control: { kind: 'label', text: '已超时' } }
+    if (s === 0)
+      return {
+        shown: true,
+        title,
+        stateText: '未提交',
+        control: { kind: 'button', text: '提交报告', action: 'single' },
+      }
+    if (s === 1)
+      return { shown: true, title, stateText: '未提交', control: { kind: 'label', text: '已超时' } }
     if (s === 2) return { shown: true, title, stateText: '已提交', control: scoreControl(row) }
     return { shown: true, title, stateText: '', control: { kind: 'none' } }
   }
   if (type === 2) {
     const title = String(row.workTypeName ?? '')
-    const open = (control: ReportControl, stateText = '未提交'): ReportCard => ({ shown: true, title, stateText, control })
+    const open = (control: ReportControl, stateText = '未提交'): ReportCard => ({
+      shown: true,
+      title,
+      stateText,
+      control,
+    })
     if (s === 0) return open({ kind: 'label', text: '未开始' })
     if (s === 1) return open({ kind: 'button', text: '进入考试', action: 'notice' })
     if (s === 2) return open({ kind: 'label', text: '已截止' })
@@ -170,4 +188,5 @@ export function noticeClauses(t: NoticeRecord | null | undefined) {
   }
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
+export const text = (v: unknown): string =>
+  v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)

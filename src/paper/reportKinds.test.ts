@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PaperEngine, type PaperServices } from './engine'
-import { EMPTY_EDITOR, ReportAnswers, fillAnswer, fileRecordOf, type EditorContext, type UploadServices } from './reportKinds'
+import {
+  EMPTY_EDITOR,
+  ReportAnswers,
+  fillAnswer,
+  fileRecordOf,
+  type EditorContext,
+  type UploadServices,
+} from './reportKinds'
 import type { QuestionRecord, Reply } from './types'
 
 const ok = (datas: unknown = null): Reply => ({ status: 200, message: '成功', datas })
@@ -26,7 +33,13 @@ function paperServices(answers: Record<string, Reply>) {
 
 // A fake upload road: each upload waits until the test answers it.
 function uploadServices() {
-  const pending: { file: File; init: RequestInit; url: string; answer: (status: number, body: unknown) => void; drop: () => void }[] = []
+  const pending: {
+    file: File
+    init: RequestInit
+    url: string
+    answer: (status: number, body: unknown) => void
+    drop: () => void
+  }[] = []
   const loading: string[] = []
   let picture: File[] = []
   const svc: UploadServices = {
@@ -37,7 +50,8 @@ function uploadServices() {
           url,
           init,
           file: form.get('file') as File,
-          answer: (status, body) => resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })),
+          answer: (status, body) =>
+            resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })),
           drop: () => reject(new TypeError('network')),
         })
       }),
@@ -73,8 +87,20 @@ const fill = (id: number, blanks: string[], answers?: unknown): QuestionRecord =
   qOptionList: blanks.map((t, i) => ({ id: i, oText: t })),
   answers,
 })
-const rich = (id: number, answers?: unknown): QuestionRecord => ({ id, qCate: 5, qText: '论述', qOptionList: [], answers })
-const files = (id: number, accessories?: unknown[]): QuestionRecord => ({ id, qCate: 6, qText: '附件', qOptionList: [], accessories: accessories as never })
+const rich = (id: number, answers?: unknown): QuestionRecord => ({
+  id,
+  qCate: 5,
+  qText: '论述',
+  qOptionList: [],
+  answers,
+})
+const files = (id: number, accessories?: unknown[]): QuestionRecord => ({
+  id,
+  qCate: 6,
+  qText: '附件',
+  qOptionList: [],
+  accessories: accessories as never,
+})
 
 async function report(questions: QuestionRecord[], timed = false) {
   const p = paperServices({
@@ -99,17 +125,31 @@ async function report(questions: QuestionRecord[], timed = false) {
 }
 
 const file = (name: string) => new File(['x'], name, { type: 'text/plain' })
-const record = (id: number, name = `f${id}.txt`) => ({ id, moduleName: 'reports', fileNewName: `n${id}.txt`, fileOriginalName: name })
+const record = (id: number, name = `f${id}.txt`) => ({
+  id,
+  moduleName: 'reports',
+  fileNewName: `n${id}.txt`,
+  fileOriginalName: name,
+})
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('fill-in', () => {
   it.each([
-    [['a', '', 'c'], ['a', '', 'c']],
-    [['a', 'b', ''], ['a', 'b']],
+    [
+      ['a', '', 'c'],
+      ['a', '', 'c'],
+    ],
+    [
+      ['a', 'b', ''],
+      ['a', 'b'],
+    ],
     [['', '', ''], []],
-    [['', 'b', ''], ['', 'b']],
+    [
+      ['', 'b', ''],
+      ['', 'b'],
+    ],
   ])('blanks %j answer %j', (blanks, sent) => {
     expect(fillAnswer(fill(1, blanks))).toEqual(sent)
   })
@@ -199,6 +239,8 @@ describe('rich text', () => {
     r.answers.format('bold')
     expect(ed.log.slice(-1)).toEqual(['format bold'])
     await vi.advanceTimersByTimeAsync(3000)
+    r.answers.refreshReadOnly()
+    expect(ed.log.slice(-1)).toEqual(['readOnly true'])
     await r.engine.submitAnswer(0)
     await vi.advanceTimersByTimeAsync(500)
     expect(ed.log.slice(-1)).toEqual(['readOnly true'])
@@ -222,9 +264,14 @@ describe('rich text', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(r.pending).toHaveLength(1)
     expect(r.pending[0].url).toBe('http://host/security-server/api/uploadUrl')
-    r.pending[0].answer(200, ok({ id: 9, moduleName: 'reports', fileNewName: 'abc.jpg', fileOriginalName: 'photo.jpg' }))
+    r.pending[0].answer(
+      200,
+      ok({ id: 9, moduleName: 'reports', fileNewName: 'abc.jpg', fileOriginalName: 'photo.jpg' }),
+    )
     await done
-    expect(ed.log.slice(-1)).toEqual(['image http://host/security-server/api/linkloadUrl/reports/abc.jpg 图像'])
+    expect(ed.log.slice(-1)).toEqual([
+      'image http://host/security-server/api/linkloadUrl/reports/abc.jpg 图像',
+    ])
     expect(ed.log.join()).not.toContain('blob:')
   })
 

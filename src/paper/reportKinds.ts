@@ -39,7 +39,9 @@ const isText = (v: unknown): v is string => typeof v === 'string'
 
 /** Fill-in: the blanks' texts up to the last filled blank; none filled is an empty answer. */
 export function fillAnswer(q: QuestionRecord): string[] {
-  const texts = (q.qOptionList ?? []).map((o) => (o && isText(o.oText) ? o.oText : o?.oText == null ? '' : String(o.oText)))
+  const texts = (q.qOptionList ?? []).map((o) =>
+    o && isText(o.oText) ? o.oText : o?.oText == null ? '' : String(o.oText),
+  )
   let last = -1
   texts.forEach((t, i) => {
     if (t !== '') last = i
@@ -59,7 +61,9 @@ export function richAnswer(q: QuestionRecord): string[] {
 }
 
 export function filesAnswer(q: QuestionRecord): unknown[] {
-  return (Array.isArray(q.accessories) ? q.accessories : []).filter((f) => f && f.id !== undefined).map((f) => f.id)
+  return (Array.isArray(q.accessories) ? q.accessories : [])
+    .filter((f) => f && f.id !== undefined)
+    .map((f) => f.id)
 }
 
 /** A reply body that is an envelope with status 200 and a stored file record in `datas`. */
@@ -74,7 +78,13 @@ export function fileRecordOf(body: unknown): PaperFileRecord | null {
 }
 
 export function viewAddress(svc: Pick<UploadServices, 'commonUrl' | 'path'>, rec: PaperFileRecord): string {
-  return svc.commonUrl() + svc.path('linkloadUrl') + String(rec.moduleName ?? '') + '/' + String(rec.fileNewName ?? '')
+  return (
+    svc.commonUrl() +
+    svc.path('linkloadUrl') +
+    String(rec.moduleName ?? '') +
+    '/' +
+    String(rec.fileNewName ?? '')
+  )
 }
 
 // ---- the kinds on the page ----
@@ -173,6 +183,12 @@ export class ReportAnswers {
     this.editorIndex = index
     this.editor.setContents(text === '' ? EMPTY_EDITOR : text)
     this.editor.setReadOnly(q.disable === true)
+  }
+
+  /** The time-out can lock the question the editor holds while it is shown. */
+  refreshReadOnly(): void {
+    const q = this.question(this.editorIndex)
+    if (this.editor && q) this.editor.setReadOnly(q.disable === true)
   }
 
   /** The editor's content changed: it belongs to the question the editor holds. */

@@ -7,7 +7,16 @@ import { encodeResult, parseResult } from './result'
 
 describe('the result travels through the route unchanged', () => {
   it.each([
-    [{ finalScore: 95.5, passed: true, name: '张三&李四', number: '2021#001', rightRate: 100, duration: '12分%30秒' }],
+    [
+      {
+        finalScore: 95.5,
+        passed: true,
+        name: '张三&李四',
+        number: '2021#001',
+        rightRate: 100,
+        duration: '12分%30秒',
+      },
+    ],
     [{ name: 'a=b?c&d=e#f%20g%', passed: false, nested: { x: ['中文', '&', '#', '%'] } }],
     [null],
   ])('%j', (datas) => {
@@ -21,9 +30,12 @@ describe('the result travels through the route unchanged', () => {
     expect(encodeResult(undefined)).toBe('null')
   })
 
-  it.each([undefined, '', 'null', '{bad', '[1,2]', '"text"', '42'])('data %j reads as an empty record', (text) => {
-    expect(parseResult(text)).toEqual({})
-  })
+  it.each([undefined, '', 'null', '{bad', '[1,2]', '"text"', '42'])(
+    'data %j reads as an empty record',
+    (text) => {
+      expect(parseResult(text)).toEqual({})
+    },
+  )
 })
 
 const mountFinish = async (comp: any, data?: string) => {
@@ -37,7 +49,14 @@ describe('result pages', () => {
     ['exam', ExamFinish, '250'],
     ['report', ReportFinish, '200'],
   ])('%s: a pass shows the values as text', async (_n, comp, width) => {
-    const data = encodeResult({ finalScore: 0, passed: true, name: '<b>王五</b>', number: '2021001', rightRate: 85, duration: '10分钟' })
+    const data = encodeResult({
+      finalScore: 0,
+      passed: true,
+      name: '<b>王五</b>',
+      number: '2021001',
+      rightRate: 85,
+      duration: '10分钟',
+    })
     const p = await mountFinish(comp, data)
     const text = p.wrapper.text()
     expect(p.wrapper.find('.score').text()).toBe('0')

@@ -1,6 +1,16 @@
 // Wires a paper engine to its page: the framework's services, the page's lifecycle.
 import { onMounted, onBeforeUnmount } from 'vue'
-import { onLoad, onUnload, toast, redirectTo, navigateBack, buildUrl, showLoading, hideLoading, chooseImage } from '@/framework'
+import {
+  onLoad,
+  onUnload,
+  toast,
+  redirectTo,
+  navigateBack,
+  buildUrl,
+  showLoading,
+  hideLoading,
+  chooseImage,
+} from '@/framework'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
 import { PaperEngine, type AnswerKind, type PaperServices, type PaperVariant } from './engine'
@@ -17,7 +27,16 @@ export function paperServices(): PaperServices {
     shortToast: (text) => $util.toast(text),
     confirm: () =>
       new Promise<boolean>((resolve) => {
-        void $util.modal('交卷确认', '你确认交卷吗', true, (ok: boolean) => resolve(ok), '1890FF', '确定交卷', '', '再检查一下')
+        void $util.modal(
+          '交卷确认',
+          '你确认交卷吗',
+          true,
+          (ok: boolean) => resolve(ok),
+          '1890FF',
+          '确定交卷',
+          '',
+          '再检查一下',
+        )
       }),
     redirectTo: (url) => void redirectTo(url),
     navigateBack: () => void navigateBack(),

@@ -107,6 +107,9 @@ export function openPlayerLink(options: PlayerLinkOptions): PlayerLink {
 
   const listener = (event: MessageEvent) => {
     if (disposed || event.origin !== options.origin) return
+    // the browser build's player shares the app's origin: a window other than the frame is not it
+    const frame = options.target()
+    if (frame && event.source && event.source !== frame) return
     options.onReply(replyText(event.data))
   }
   host.addEventListener('message', listener)

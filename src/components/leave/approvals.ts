@@ -37,7 +37,9 @@ export interface DoorAccessDetail {
 /** The list request: the current window from the first row, one category, sorted by application time. */
 export function approvalListBody(rows: number, type: ApprovalCategory['type'], order: 1 | -1): PagingRequest {
   const filters: PagingRequest['filters'] =
-    type === null || type === undefined ? {} : { type: { matchMode: 'equals', value: type, whereType: 'AND' } }
+    type === null || type === undefined
+      ? {}
+      : { type: { matchMode: 'equals', value: type, whereType: 'AND' } }
   return { rows, first: 1, filters, multiSortMeta: [{ field: 'applyTime', order }] }
 }
 
@@ -50,7 +52,12 @@ export function bookingDecision(
   approveStatus: 0 | 1,
   id: string | number | null,
   canOpen: number | string,
-): { approveOpinion: string | null; approveStatus: 0 | 1; id: string | number | null; canOpen: number | string } {
+): {
+  approveOpinion: string | null
+  approveStatus: 0 | 1
+  id: string | number | null
+  canOpen: number | string
+} {
   return { approveOpinion: opinion, approveStatus, id, canOpen }
 }
 

@@ -84,7 +84,9 @@ describe('leave form', () => {
   })
 
   it('writes a picked time as year-month-day hour:minute', () => {
-    expect(pickedTimeText({ year: '2027', month: '01', day: '05', hour: '08', minute: '30' })).toBe('2027-01-05 08:30')
+    expect(pickedTimeText({ year: '2027', month: '01', day: '05', hour: '08', minute: '30' })).toBe(
+      '2027-01-05 08:30',
+    )
   })
 })
 

@@ -163,7 +163,13 @@ export interface HandBack {
 }
 
 /** The shown text of a picked date-time: year "-" month "-" day " " hour ":" minute. */
-export function pickedTimeText(c: { year: string; month: string; day: string; hour: string; minute: string }): string {
+export function pickedTimeText(c: {
+  year: string
+  month: string
+  day: string
+  hour: string
+  minute: string
+}): string {
   return `${c.year}-${c.month}-${c.day} ${c.hour}:${c.minute}`
 }
 
@@ -184,7 +190,9 @@ export interface TeacherRow {
 }
 
 /** The chooser's filters: a search text matches a teacher's name or staff number. */
-export function teacherFilters(search: string): Record<string, { matchMode: 'contains'; value: string; whereType: 'OR' }> {
+export function teacherFilters(
+  search: string,
+): Record<string, { matchMode: 'contains'; value: string; whereType: 'OR' }> {
   if (!search) return {}
   return {
     name: { matchMode: 'contains', value: search, whereType: 'OR' },

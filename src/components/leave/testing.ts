@@ -22,8 +22,12 @@ export function fakeApi(routes: Record<string, Route>) {
       const body = typeof raw === 'string' ? JSON.parse(raw) : raw instanceof FormData ? raw : undefined
       sent.push({ key, body })
       const r = routes[key]
-      const answer: Answer = r === undefined ? { status: 404, message: '无此接口' } : typeof r === 'function' ? await r(body) : r
-      return new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } })
+      const answer: Answer =
+        r === undefined ? { status: 404, message: '无此接口' } : typeof r === 'function' ? await r(body) : r
+      return new Response(JSON.stringify(answer), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      })
     }),
   )
   return {

@@ -27,7 +27,9 @@ describe('date-time sheet', () => {
     // February of 2027 has 28 days
     expect(columns[2].querySelectorAll('li')).toHaveLength(28)
     await confirm()
-    expect(w.emitted('confirm')).toEqual([[{ year: '2027', month: '02', day: '03', hour: '08', minute: '05' }]])
+    expect(w.emitted('confirm')).toEqual([
+      [{ year: '2027', month: '02', day: '03', hour: '08', minute: '05' }],
+    ])
     expect((w.vm as any).show).toBe(false)
   })
 

@@ -24,7 +24,12 @@ const card = {
   extraField: 'kept',
 }
 
-const pic = (n: number) => ({ id: `p${n}`, moduleName: 'leave', fileNewName: `f${n}.png`, fileOriginalName: `证明${n}.png` })
+const pic = (n: number) => ({
+  id: `p${n}`,
+  moduleName: 'leave',
+  fileNewName: `f${n}.png`,
+  fileOriginalName: `证明${n}.png`,
+})
 
 const saved = {
   ...card,
@@ -92,7 +97,9 @@ describe('leave form', () => {
     expect(api.of('pageAskLeave')).toEqual([])
     expect(p.wrapper.find('[data-test=approver]').text()).toBe('王建国')
     expect(p.wrapper.find('.student-card__photo--none').text()).toBe('头像')
-    expect(p.wrapper.find('.student-card__details').text()).toBe('智能制造学院 | 机电一体化技术 | 机电2101班 | 男')
+    expect(p.wrapper.find('.student-card__details').text()).toBe(
+      '智能制造学院 | 机电一体化技术 | 机电2101班 | 男',
+    )
     expect(p.wrapper.find('[data-test=start]').text()).toContain('请选择')
     expect(p.wrapper.find('[data-test=type]').text()).toContain('事假')
   })
@@ -159,7 +166,9 @@ describe('leave form', () => {
         getAskView: () =>
           ++views === 1
             ? { status: 200, datas: card }
-            : new Promise((r) => (release = () => r({ status: 200, datas: { ...card, telephone: '13800000009' } }))),
+            : new Promise(
+                (r) => (release = () => r({ status: 200, datas: { ...card, telephone: '13800000009' } })),
+              ),
       }),
     )
     const p = await mountPage(AskAndRecord)
@@ -202,7 +211,12 @@ describe('leave form', () => {
     await buttonByText(p, '提交').trigger('click')
     await flushPromises()
     expect(api.of('modifyAskLeave')).toEqual([
-      expect.objectContaining({ id: 'leave-9', leaveType: 2, leaveStartTime: '2027-01-04 08:30:00', leaveEndTime: '2027-01-05 17:00:00' }),
+      expect.objectContaining({
+        id: 'leave-9',
+        leaveType: 2,
+        leaveStartTime: '2027-01-04 08:30:00',
+        leaveEndTime: '2027-01-05 17:00:00',
+      }),
     ])
     expect(api.of('createAskLeave')).toEqual([])
   })
@@ -293,7 +307,12 @@ describe('records', () => {
         pageAskLeave: () => ({
           status: 200,
           datas: {
-            data: [row(1, { type: -1, status: 1 }), row(2, { type: 0, status: 2 }), row(3, { type: 0, status: 1 }), row(4)],
+            data: [
+              row(1, { type: -1, status: 1 }),
+              row(2, { type: 0, status: 2 }),
+              row(3, { type: 0, status: 1 }),
+              row(4),
+            ],
             totalRecords: 4,
           },
         }),
@@ -332,7 +351,12 @@ describe('records', () => {
 
 describe('repeal dialog', () => {
   async function openFor(reasonable: boolean, repeal: any = { status: 200 }) {
-    const api = fakeApi(routes({ pageAskLeave: paged(1, () => row(1, { status: reasonable ? 1 : 0, reasonable })), repealAskLeave: repeal }))
+    const api = fakeApi(
+      routes({
+        pageAskLeave: paged(1, () => row(1, { status: reasonable ? 1 : 0, reasonable })),
+        repealAskLeave: repeal,
+      }),
+    )
     const p = await mountPage(AskAndRecord, { query: { tabIndex: '2' }, attachTo: body() })
     await flushPromises()
     await buttonByText(p, '撤销').trigger('click')

@@ -25,7 +25,13 @@ const record = (over: Record<string, unknown> = {}) => ({
   exportTime: '',
   entranceTime: '',
   processes: [
-    { stepName: '提交申请', stepTime: '2027-01-03 19:00', stepMember: '张晓明', stepInfo: '回家', stepType: 0 },
+    {
+      stepName: '提交申请',
+      stepTime: '2027-01-03 19:00',
+      stepMember: '张晓明',
+      stepInfo: '回家',
+      stepType: 0,
+    },
     { stepName: '班主任审批', stepTime: '2027-01-03 20:00', stepMember: '王建国', stepInfo: '', stepType: 6 },
     { stepName: '销假', stepTime: '', stepMember: '张晓明', stepType: 7 },
   ],
@@ -43,11 +49,21 @@ describe('leave note', () => {
     const w = p.wrapper
     expect(w.find('[data-test=stamp]').attributes('data-stamp')).toBe('static/images/passAsk.png')
     expect(w.find('.student-card__photo').attributes('src')).toMatch(/leave\/a\.png$/)
-    expect(w.findAll('[data-test=leave-time]').map((t) => t.text())).toEqual(['2027-01-04 08:30:00', '2027-01-05 17:00:00'])
+    expect(w.findAll('[data-test=leave-time]').map((t) => t.text())).toEqual([
+      '2027-01-04 08:30:00',
+      '2027-01-05 17:00:00',
+    ])
     expect(w.find('[data-test=pictures]').exists()).toBe(false)
     const steps = w.findAll('[data-test=step]')
-    expect(steps.map((s) => s.find('.ask-note__step-info').text())).toEqual(['张晓明 : 回家', '王建国 :', '张晓明 :'])
-    const dots = w.findAll('.ask-note__block')[3].findAll('[data-test=dot]').map((d) => d.attributes('data-color'))
+    expect(steps.map((s) => s.find('.ask-note__step-info').text())).toEqual([
+      '张晓明 : 回家',
+      '王建国 :',
+      '张晓明 :',
+    ])
+    const dots = w
+      .findAll('.ask-note__block')[3]
+      .findAll('[data-test=dot]')
+      .map((d) => d.attributes('data-color'))
     expect(dots).toEqual(['#52c41a', '#ff9866', '#1890ff'])
     // the last point has no line after it
     expect(w.findAll('.ask-note__block')[3].findAll('[data-test=line]')).toHaveLength(2)
@@ -68,7 +84,10 @@ describe('leave note', () => {
   it('stamps the gate with the id alone and shows the reloaded record', async () => {
     let stamped = false
     const api = fakeApi({
-      getAskView: () => ({ status: 200, datas: record(stamped ? { exportTime: '2027-01-04 08:01:00' } : {}) }),
+      getAskView: () => ({
+        status: 200,
+        datas: record(stamped ? { exportTime: '2027-01-04 08:01:00' } : {}),
+      }),
       inoutDoor: () => {
         stamped = true
         return { status: 200 }
@@ -83,13 +102,18 @@ describe('leave note', () => {
     await flushPromises()
     expect(api.of('inoutDoor')).toEqual([{ id: 'leave-7' }])
     expect(api.of('getAskView')).toHaveLength(2)
-    expect(p.wrapper.findAll('[data-test=gate-time]').map((t) => t.text())).toEqual(['2027-01-04 08:01:00出校门'])
+    expect(p.wrapper.findAll('[data-test=gate-time]').map((t) => t.text())).toEqual([
+      '2027-01-04 08:01:00出校门',
+    ])
     expect(p.wrapper.find('[data-test=gate-out]').classes()).not.toContain('is-open')
   })
 
   it('sends nothing for a gate time already set', async () => {
     const api = fakeApi({
-      getAskView: { status: 200, datas: record({ exportTime: '2027-01-04 08:01:00', entranceTime: '2027-01-05 16:00:00' }) },
+      getAskView: {
+        status: 200,
+        datas: record({ exportTime: '2027-01-04 08:01:00', entranceTime: '2027-01-05 16:00:00' }),
+      },
     })
     const p = await mountPage(StuAskList, { query: { id: 'leave-7' } })
     await flushPromises()
@@ -109,7 +133,12 @@ describe('leave note', () => {
     const api = fakeApi({
       getAskView: {
         status: 200,
-        datas: record({ pictures: [{ id: 1, moduleName: 'leave', fileNewName: 'a.png', fileOriginalName: 'a' }, { id: 2, moduleName: 'leave', fileNewName: 'b.png', fileOriginalName: 'b' }] }),
+        datas: record({
+          pictures: [
+            { id: 1, moduleName: 'leave', fileNewName: 'a.png', fileOriginalName: 'a' },
+            { id: 2, moduleName: 'leave', fileNewName: 'b.png', fileOriginalName: 'b' },
+          ],
+        }),
       },
       inoutDoor: { status: 400, message: '请假未审批通过，不能进出校门' },
     })

@@ -55,7 +55,7 @@ describe('room video page', () => {
     expect(frame.attributes('name')).toBe('monitorFrame')
     expect(frame.attributes('id')).toBe('monitorFrame')
     expect(frame.attributes('src')).toBe('/../hk/cn/demo.html')
-    expect(frame.attributes('style')).toContain('top: 41px')
+    expect(frame.attributes('style')).toContain('top: -3px')
     await wait(p, 1999)
     expect(posted).toEqual([])
     await wait(p, 1)
@@ -139,5 +139,50 @@ describe('room video page', () => {
     expect(posted).toHaveLength(1)
     expect(modal).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [2, 'http://192.168.10.20:8090/hk/cn/demo.html', 'http://192.168.10.20:8090', '-3px'],
+    [1, 'https://web.vantrel.example/hk/cn/demo.html', 'https://web.vantrel.example', '0px'],
+  ])(
+    'in the installed app variant %i loads %s and posts only to its origin',
+    async (code, src, origin, top) => {
+      vi.spyOn($util, 'judgeObj').mockReturnValue({
+        isAPP: true,
+        collegeCode: code,
+        isRegister: false,
+        isFaceCaptrue: false,
+        versionId: '1.0.6',
+      })
+      fakeServer({ roomSearch: () => ok(ROOMS) })
+      const modal = vi.spyOn($util, 'modal').mockResolvedValue(true)
+      const p = track(await mountPage(ViewVideo, { query: { id: '11', name: 'x' } }))
+      expect(p.wrapper.find('iframe').attributes('src')).toBe(src)
+      expect(p.wrapper.find('iframe').attributes('style')).toContain(`top: ${top}`)
+      await wait(p, 2000)
+      expect(posted).toEqual([[{ equipmentId: '11', token: 'tok-A' }, origin]])
+      // the web build's own origin is not the player's here
+      reply('x', OWN)
+      reply('摄像头离线', origin)
+      expect(modal.mock.calls.map((c) => c[1])).toEqual(['摄像头离线'])
+    },
+  )
+
+  it('shows no player and posts nothing for an installed variant without one', async () => {
+    vi.spyOn($util, 'judgeObj').mockReturnValue({
+      isAPP: true,
+      collegeCode: 7,
+      isRegister: false,
+      isFaceCaptrue: false,
+      versionId: '1.0.6',
+    })
+    fakeServer({ roomSearch: () => ok(ROOMS) })
+    const p = track(await mountPage(ViewVideo, { query: { id: '11', name: 'x' } }))
+    expect(p.wrapper.find('iframe').exists()).toBe(false)
+    expect(buttons(p)).toEqual(['下一间'])
+    await tap(p, '下一间')
+    await wait(p, 5000)
+    expect(posted).toEqual([])
+    expect(p.title()).toBe('电工实训室')
   })
 })

@@ -11,10 +11,26 @@ const item = (i: number) => ({
   petitioner: `申请人${i}`,
   applyTime: `2026-12-${String(10 + i).padStart(2, '0')} 09:00:00`,
 })
-const categories = { status: 200, datas: [{ type: 1, approvalName: '实训室预约' }, { type: 15, approvalName: '门禁申请' }] }
+const categories = {
+  status: 200,
+  datas: [
+    { type: 1, approvalName: '实训室预约' },
+    { type: 15, approvalName: '门禁申请' },
+  ],
+}
 const door = (over: Record<string, unknown> = {}) => ({
   status: 200,
-  datas: { roomNumber: 'A101', roomName: '电工实训室', inChargePerson: '王建国', telphone: '139', useAll: 0, applyTimes: '08:00-12:00', canRepeat: 1, times: '1月', ...over },
+  datas: {
+    roomNumber: 'A101',
+    roomName: '电工实训室',
+    inChargePerson: '王建国',
+    telphone: '139',
+    useAll: 0,
+    applyTimes: '08:00-12:00',
+    canRepeat: 1,
+    times: '1月',
+    ...over,
+  },
 })
 
 afterEach(() => {
@@ -41,7 +57,11 @@ describe('pending approvals', () => {
     expect(api.keys().sort()).toEqual(['approvalItem', 'approvalList'])
     expect(api.of('approvalItem')).toEqual([undefined])
     expect(p.wrapper.find('[data-test=selected]').text()).toBe('全部')
-    expect(p.wrapper.findAll('[data-test=category]').map((c) => c.text())).toEqual(['全部', '实训室预约', '门禁申请'])
+    expect(p.wrapper.findAll('[data-test=category]').map((c) => c.text())).toEqual([
+      '全部',
+      '实训室预约',
+      '门禁申请',
+    ])
     expect(p.wrapper.find('button.lf-more').text()).toBe('点击加载更多')
     await p.wrapper.find('button.lf-more').trigger('click')
     await flushPromises()
@@ -89,8 +109,22 @@ describe('pending approvals', () => {
   })
 
   it.each([
-    ['untouched radio and no opinion', null, null, '同意', 'agreeApproval', { approveOpinion: null, approveStatus: 1, id: 'a1', canOpen: 0 }],
-    ['"预约负责人" and an opinion', '1', '时间冲突', '不同意', 'disagreeApproval', { approveOpinion: '时间冲突', approveStatus: 0, id: 'a1', canOpen: '1' }],
+    [
+      'untouched radio and no opinion',
+      null,
+      null,
+      '同意',
+      'agreeApproval',
+      { approveOpinion: null, approveStatus: 1, id: 'a1', canOpen: 0 },
+    ],
+    [
+      '"预约负责人" and an opinion',
+      '1',
+      '时间冲突',
+      '不同意',
+      'disagreeApproval',
+      { approveOpinion: '时间冲突', approveStatus: 0, id: 'a1', canOpen: '1' },
+    ],
   ])('decides a booking with %s', async (_, radio, opinion, button, key, body) => {
     const { api, p } = await open({
       getApprovalDetail: { status: 200, datas: { roomName: '电工实训室', devices: '万用表 x10' } },
@@ -149,8 +183,12 @@ describe('pending approvals', () => {
     expect(api.of('getApprovalDetail')).toEqual([])
     const pop = inBody('[data-test=door-pop]')
     expect(pop.textContent).toContain('门禁审批申请:')
-    expect(pop.querySelector('[data-test=use-all]')!.textContent!.replace(/\s/g, '')).toBe(`是否全天：${whole}`)
-    expect(pop.querySelector('[data-test=repeat]')!.textContent!.replace(/\s/g, '')).toBe(`是否重复：${repeat}`)
+    expect(pop.querySelector('[data-test=use-all]')!.textContent!.replace(/\s/g, '')).toBe(
+      `是否全天：${whole}`,
+    )
+    expect(pop.querySelector('[data-test=repeat]')!.textContent!.replace(/\s/g, '')).toBe(
+      `是否重复：${repeat}`,
+    )
     await clickText(pop, '不同意')
     expect(api.of('authDoorAuthH5')).toEqual([{ checkStatus: 0, id: 'a0' }])
     expect(pop.style.display).toBe('none')
@@ -170,6 +208,8 @@ describe('pending approvals', () => {
     await p.hide()
     await p.show()
     expect(p.wrapper.find('[data-test=selected]').text()).toBe('门禁申请')
-    expect(api.of('approvalList').at(-1).filters).toEqual({ type: { matchMode: 'equals', value: 15, whereType: 'AND' } })
+    expect(api.of('approvalList').at(-1).filters).toEqual({
+      type: { matchMode: 'equals', value: 15, whereType: 'AND' },
+    })
   })
 })

@@ -139,6 +139,9 @@ describe('patrol video', () => {
     await open()
     window.dispatchEvent(new MessageEvent('message', { data: '<b>x</b>', origin: 'https://evil.example' }))
     expect(showModal).not.toHaveBeenCalled()
+    // same origin, but another window than the player frame
+    window.dispatchEvent(new MessageEvent('message', { data: 'x', origin: origin(), source: window }))
+    expect(showModal).not.toHaveBeenCalled()
     window.dispatchEvent(new MessageEvent('message', { data: '<b>设备离线</b>', origin: origin() }))
     expect(showModal).toHaveBeenCalledWith({
       title: '错误提示',

@@ -59,7 +59,11 @@ describe('leave approval', () => {
     // out of the gate but not back: no gate section here; a step type beyond 0 to 6 has no dot
     expect(p.wrapper.find('[data-test=gate]').exists()).toBe(false)
     expect(p.wrapper.findAll('[data-test=step]')[1].text()).toBe('班主任审批王建国')
-    expect(p.wrapper.findAll('[data-test=dot]').map((d) => d.attributes('data-color'))).toEqual(['#1890ff', '#1890ff', '#52c41a'])
+    expect(p.wrapper.findAll('[data-test=dot]').map((d) => d.attributes('data-color'))).toEqual([
+      '#1890ff',
+      '#1890ff',
+      '#52c41a',
+    ])
   })
 
   it('lists the gate times entrance first once the student is back', async () => {
@@ -78,7 +82,10 @@ describe('leave approval', () => {
     ['"不同意" with an opinion', '不同意', '请家长来电', 0, '请家长来电'],
     ['"同意" with an opinion', '同意', '已核实', 1, '已核实'],
   ])('%s sends its decision body', async (_, button, typed, results, opinion) => {
-    const api = fakeApi({ teacherDetailView: { status: 200, datas: detail() }, teacherDetailApproval: { status: 200, message: '审批通过' } })
+    const api = fakeApi({
+      teacherDetailView: { status: 200, datas: detail() },
+      teacherDetailApproval: { status: 200, message: '审批通过' },
+    })
     const p = await mountPage(LeaveApproval, { query })
     await flushPromises()
     if (typed) await p.wrapper.find('textarea').setValue(typed)
@@ -91,7 +98,10 @@ describe('leave approval', () => {
 
   it('toasts the reply, and 1500 ms after a success replaces itself by the list on "待审批"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const api = fakeApi({ teacherDetailView: { status: 200, datas: detail() }, teacherDetailApproval: { status: 200, message: '审批通过' } })
+    const api = fakeApi({
+      teacherDetailView: { status: 200, datas: detail() },
+      teacherDetailApproval: { status: 200, message: '审批通过' },
+    })
     const p = await mountPage(LeaveApproval, { query })
     await flushPromises()
     await buttonByText(p, '同意').trigger('click')
@@ -115,7 +125,10 @@ describe('leave approval', () => {
     await p.wrapper.find('textarea').setValue('同意')
     await buttonByText(p, '同意').trigger('click')
     await flushPromises()
-    expect(fw.toast).toHaveBeenCalledWith('该请假不在您的待审批中，不能审批', { icon: 'none', duration: 3000 })
+    expect(fw.toast).toHaveBeenCalledWith('该请假不在您的待审批中，不能审批', {
+      icon: 'none',
+      duration: 3000,
+    })
     expect(fw.redirectTo).not.toHaveBeenCalled()
     expect((p.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('同意')
     await buttonByText(p, '不同意').trigger('click')
@@ -131,9 +144,22 @@ describe('leave approval', () => {
     await p.wrapper.find('[data-test=next-approver]').trigger('click')
     const { path, query: q } = parseUrl(fw.navigateTo.mock.calls[0][0])
     expect(path).toBe('/pages/teacher/leavemanage/selectapproval/selectapproval')
-    expect(q).toEqual({ aid: 'leave-p3', id: 't-1002', opini: 'a&b=c #1 100%', isappr: 'true', tabIndex: '1' })
+    expect(q).toEqual({
+      aid: 'leave-p3',
+      id: 't-1002',
+      opini: 'a&b=c #1 100%',
+      isappr: 'true',
+      tabIndex: '1',
+    })
 
-    p.vm.otherFun({ aid: 'leave-p3', id: 't-1005', name: '刘洋', opini: 'a&b=c #1 100%', isappr: 'true', tabIndex: '1' })
+    p.vm.otherFun({
+      aid: 'leave-p3',
+      id: 't-1005',
+      name: '刘洋',
+      opini: 'a&b=c #1 100%',
+      isappr: 'true',
+      tabIndex: '1',
+    })
     await p.flush()
     expect(p.wrapper.find('[data-test=next-approver]').text()).toContain('刘洋')
     // "取消选择", or an id without its name, empties the next approver

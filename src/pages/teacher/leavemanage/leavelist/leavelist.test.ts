@@ -87,7 +87,10 @@ describe('teacher leave list', () => {
 
   it('shows "暂无记录" with no rows, keeps the rows on a failed reply, and sends the back key home', async () => {
     let fail = false
-    fakeApi({ pendingPage: () => (fail ? { status: 500, datas: null } : { status: 200, datas: { data: [], totalRecords: 0 } }) })
+    fakeApi({
+      pendingPage: () =>
+        fail ? { status: 500, datas: null } : { status: 200, datas: { data: [], totalRecords: 0 } },
+    })
     const p = await mountPage(LeaveList)
     await flushPromises()
     expect(p.wrapper.find('.empty-view').text()).toBe('暂无记录')

@@ -28,10 +28,21 @@ describe('approver chooser', () => {
     const p = await mountPage(SelectApproval, { query })
     await flushPromises()
     expect(api.of('getTeacher')).toEqual([{ rows: 10, first: 1, filters: {} }])
-    expect(p.wrapper.findAll('[data-test=teacher]').map((t) => t.text())).toEqual(['教师0/\u00a0T1100', '教师1/\u00a0T1101', '教师2/\u00a0T1102'])
+    expect(p.wrapper.findAll('[data-test=teacher]').map((t) => t.text())).toEqual([
+      '教师0/\u00a0T1100',
+      '教师1/\u00a0T1101',
+      '教师2/\u00a0T1102',
+    ])
     expect((radios(p)[0].element as HTMLInputElement).checked).toBe(true)
     await radios(p)[2].setValue(true)
-    expect(below.otherFun).toHaveBeenCalledWith({ aid: 'leave-p3', id: 't1', name: '教师1', opini: '已核实', isappr: 'true', tabIndex: '1' })
+    expect(below.otherFun).toHaveBeenCalledWith({
+      aid: 'leave-p3',
+      id: 't1',
+      name: '教师1',
+      opini: '已核实',
+      isappr: 'true',
+      tabIndex: '1',
+    })
     expect(fw.navigateBack).toHaveBeenCalledTimes(1)
   })
 
@@ -39,7 +50,11 @@ describe('approver chooser', () => {
     fakeApi({ getTeacher: paged(15, teacher) })
     const p = await mountPage(SelectApproval, { query: { ...query, id: 't12' } })
     await flushPromises()
-    expect(radios(p).map((r) => (r.element as HTMLInputElement).checked).some(Boolean)).toBe(false)
+    expect(
+      radios(p)
+        .map((r) => (r.element as HTMLInputElement).checked)
+        .some(Boolean),
+    ).toBe(false)
     await p.wrapper.find('button.lf-more').trigger('click')
     await flushPromises()
     const checked = radios(p).findIndex((r) => (r.element as HTMLInputElement).checked)
@@ -55,7 +70,9 @@ describe('approver chooser', () => {
     expect(p.back()).toBe(true)
     expect(p.back()).toBe(true)
     expect(below.otherFun).toHaveBeenCalledTimes(1)
-    expect(below.otherFun).toHaveBeenCalledWith(expect.objectContaining({ id: 't2', name: '教师2', opini: '已核实' }))
+    expect(below.otherFun).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 't2', name: '教师2', opini: '已核实' }),
+    )
     expect(fw.navigateBack).toHaveBeenCalledTimes(1)
   })
 
@@ -87,7 +104,10 @@ describe('approver chooser', () => {
 
   it('keeps its rows when the teachers are refused, and ends with "暂无更多..."', async () => {
     let refuse = false
-    fakeApi({ getTeacher: (b) => (refuse ? { status: 500, datas: { data: [], totalRecords: 0 } } : paged(12, teacher)(b)) })
+    fakeApi({
+      getTeacher: (b) =>
+        refuse ? { status: 500, datas: { data: [], totalRecords: 0 } } : paged(12, teacher)(b),
+    })
     const p = await mountPage(SelectApproval, { query: { aid: 'x' } })
     await flushPromises()
     refuse = true
@@ -101,6 +121,13 @@ describe('approver chooser', () => {
     expect(p.wrapper.find('.lf-end').text()).toBe('暂无更多...')
     // isappr did not come, so neither does the tab
     await radios(p)[1].setValue(true)
-    expect(below.otherFun).toHaveBeenCalledWith({ aid: 'x', id: 't0', name: '教师0', opini: '', isappr: undefined, tabIndex: undefined })
+    expect(below.otherFun).toHaveBeenCalledWith({
+      aid: 'x',
+      id: 't0',
+      name: '教师0',
+      opini: '',
+      isappr: undefined,
+      tabIndex: undefined,
+    })
   })
 })

@@ -272,6 +272,11 @@ describe('pre-class log: keyboard', () => {
     Object.defineProperty(window, 'innerHeight', { value: start - 200, configurable: true })
     window.dispatchEvent(new Event('resize'))
     expect(box.style.height).toBe('300px')
+    // the keyboard goes on opening: measured from the same natural height, not from 300 px
+    vi.mocked(box.getBoundingClientRect).mockReturnValue({ height: 300 } as DOMRect)
+    Object.defineProperty(window, 'innerHeight', { value: start - 250, configurable: true })
+    window.dispatchEvent(new Event('resize'))
+    expect(box.style.height).toBe('250px')
     Object.defineProperty(window, 'innerHeight', { value: start, configurable: true })
     window.dispatchEvent(new Event('resize'))
     expect(box.style.height).toBe('400px')
