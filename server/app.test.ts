@@ -76,6 +76,22 @@ describe('bad input gets a refusal envelope and the server keeps answering', () 
   })
 })
 
+describe('pictures', () => {
+  it('only the uploader may delete an upload', async () => {
+    const form = new FormData()
+    form.append('file', new Blob(['png']), 'a.png')
+    const up = await fetch(server.url + paths.uploadUrl, { method: 'POST', headers: { authorization: token }, body: form })
+    const { datas: file } = await up.json()
+    const student = (await post('login', JSON.stringify({ username: '2021001', password: DIGEST }))).env.datas.token
+    const refused = await post('deletePhoto', JSON.stringify([file.id]), { authorization: student })
+    expect(refused.env.status).toBe(403)
+    expect((await fetch(server.url + paths.linkloadUrl + `${file.moduleName}/${file.fileNewName}`)).status).toBe(200)
+    const done = await post('deletePhoto', JSON.stringify([file.id]), { authorization: token })
+    expect(done.env.status).toBe(200)
+    expect((await fetch(server.url + paths.linkloadUrl + `${file.moduleName}/${file.fileNewName}`)).status).toBe(404)
+  })
+})
+
 describe('school years', () => {
   it('marks one current year with one current semester, and has a year without semesters', async () => {
     const { env } = await post('getCurTerm', undefined, { authorization: token })

@@ -12,6 +12,8 @@ export interface FileRecord {
 interface StoredFile extends FileRecord {
   type: string
   bytes: Buffer
+  /** the account that uploaded it; seeded files have none */
+  owner?: number
 }
 
 const byName = new Map<string, StoredFile>()
@@ -43,7 +45,13 @@ export function cleanModuleName(name: string | undefined): string {
   return name && /^[A-Za-z0-9_-]{1,40}$/.test(name) ? name : 'common'
 }
 
-export function storeFile(moduleName: string, originalName: string, bytes: Buffer, type?: string): FileRecord {
+export function storeFile(
+  moduleName: string,
+  originalName: string,
+  bytes: Buffer,
+  type?: string,
+  owner?: number,
+): FileRecord {
   const ext = path.extname(originalName).toLowerCase().replace(/[^.a-z0-9]/g, '').slice(0, 10)
   const rec: StoredFile = {
     id: String(nextId++),
@@ -52,6 +60,7 @@ export function storeFile(moduleName: string, originalName: string, bytes: Buffe
     fileOriginalName: originalName.slice(0, 200) || 'file',
     type: type && type !== 'application/octet-stream' ? type : contentType(originalName),
     bytes,
+    owner,
   }
   byName.set(`${rec.moduleName}/${rec.fileNewName}`, rec)
   byId.set(rec.id, rec)
@@ -84,9 +93,16 @@ export function findById(id: string): StoredFile | undefined {
 }
 
 /** Deletes one stored file by id; false when there was none. */
-export function removeFile(id: string): boolean {
+/** The account that uploaded a file, undefined for seeded and unknown files. */
+export function ownerOf(id: string): number | undefined {
+  return byId.get(id)?.owner
+}
+
+/** Deletes a file; with `by`, an upload only by the account that uploaded it. */
+export function removeFile(id: string, by?: number): boolean {
   const f = byId.get(id)
   if (!f) return false
+  if (by !== undefined && f.owner !== undefined && f.owner !== by) return false
   byId.delete(id)
   byName.delete(`${f.moduleName}/${f.fileNewName}`)
   return true

@@ -4,7 +4,7 @@
 // filed through the rooms area, so the device's repair list shows them wherever they came from.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import { readPaging, windowReply } from '../paging.ts'
-import { findById, publicRecord, removeFile, type FileRecord } from '../files.ts'
+import { findById, publicRecord, removeFile, type FileRecord, ownerOf } from '../files.ts'
 import { DEVICES } from '../fixtures/rooms.ts'
 import { fileRepairOrder, findRepairOrder } from './rooms.ts'
 import {
@@ -214,7 +214,10 @@ export default defineArea({
       ctx.requireUser()
       const ids = ctx.ids()
       if (ids.length === 0) refuse('请选择要删除的图片')
-      for (const id of ids) removeFile(id)
+      // only the uploader may delete a picture, whichever form it was uploaded for
+      const user = ctx.requireUser()
+      if (ids.some((id) => ownerOf(id) !== undefined && ownerOf(id) !== user.id)) refuse('无权删除该图片', 403)
+      for (const id of ids) removeFile(id, user.id)
       return ok(null, '删除成功')
     },
 

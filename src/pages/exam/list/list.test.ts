@@ -161,7 +161,7 @@ describe('safety-exam list', () => {
     expect(enter().textContent?.trim()).toBe('进入考试(15)')
     expect(enter().disabled).toBe(true)
     const lines = [...document.querySelectorAll('.notice-line')].map((l) =>
-      l.textContent?.replace(/\s+/g, ''),
+      l.textContent?.trim(),
     )
     expect(lines).toEqual(['本考试共10题；', '本考试总分100分,60分及格；'])
     enter().click()

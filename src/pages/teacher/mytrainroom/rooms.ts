@@ -4,11 +4,9 @@ import { reactive } from 'vue'
 import type { FilterEntry, PagingRequest } from '@/shell/records'
 
 export const ROUTES = {
-  list: '/pages/teacher/mytrainroom/mytrainroom',
   devices: '/pages/teacher/mytrainroom/roomdetail',
   video: '/pages/teacher/mytrainroom/viewvideo',
   device: '/pages/teacher/mytrainroom/equipdetail',
-  filePreview: '/pages/filePreview/filePreview',
 } as const
 
 export interface RoomEntry {
