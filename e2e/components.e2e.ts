@@ -294,10 +294,11 @@ describe('option picker', () => {
 describe('charts', () => {
   beforeAll(fresh)
 
-  /** Painted pixels of a chart's canvas. */
+  /** Painted pixels of a chart's canvas; the renderer adds none before its first drawing. */
   const painted = (id: string) =>
-    page.$eval(`#${id} canvas`, (c) => {
-      const canvas = c as HTMLCanvasElement
+    page.$eval(`#${id}`, (box) => {
+      const canvas = box.querySelector('canvas')
+      if (!canvas) return { n: 0, data: '' }
       const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
       let n = 0
       for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
@@ -306,10 +307,7 @@ describe('charts', () => {
 
   it('fills its box, draws once its data arrives and again on a change inside the option', async () => {
     // the renderer comes in its own chunk, after the page is up
-    await page.locator('#ring canvas').waitFor()
     await page.locator('#line canvas').waitFor()
-    const [ring] = await look('#ring canvas')
-    expect([ring.width, ring.height]).toEqual([75, 75])
     const [line] = await look('#line canvas')
     expect([line.width, line.height]).toEqual([375, 300])
     await page.waitForFunction(() => {
@@ -318,13 +316,16 @@ describe('charts', () => {
     })
     expect((await painted('line')).n).toBeGreaterThan(5000)
     // an empty option draws nothing until the reply fills it
+    await page.waitForSelector('#ring[_echarts_instance_]')
     expect((await painted('ring')).n).toBe(0)
 
     await page.click('#reply')
     await page.waitForFunction(() => {
-      const c = document.querySelector('#ring canvas') as HTMLCanvasElement
-      return c.getContext('2d')!.getImageData(37 * 2, 2 * 2, 1, 1).data[3] > 0
+      const c = document.querySelector('#ring canvas') as HTMLCanvasElement | null
+      return !!c && c.getContext('2d')!.getImageData(37 * 2, 2 * 2, 1, 1).data[3] > 0
     })
+    const [ring] = await look('#ring canvas')
+    expect([ring.width, ring.height]).toEqual([75, 75])
     const before = await painted('ring')
     expect(before.n).toBeGreaterThan(500)
     await page.screenshot({ path: path.join(shots, 'components-charts.png'), animations: 'disabled' })

@@ -39,8 +39,8 @@ interface StudentData {
 let seededAt = Date.now()
 let students = new Map<number, StudentData>()
 let nextRecord = 5000
-/** how many of the next saves, hand-ins and pause-saves refuse (tests set this) */
-export const refusals = { save: 0, handIn: 0, pause: 0 }
+/** per student: how many of the next saves, hand-ins and pause-saves refuse (tests set this) */
+const refusals = new Map<number, { save: number; handIn: number; pause: number }>()
 
 const SAVED_FILE: FileRecord = {
   id: 'seed-report-1',
@@ -54,7 +54,7 @@ function seed(): void {
   seededAt = Date.now()
   students = new Map()
   nextRecord = 5000
-  refusals.save = refusals.handIn = refusals.pause = 0
+  refusals.clear()
   if (!filesSeeded) {
     seedFile(SAVED_FILE, '电压(V),电流(A)\n1.0,0.10\n2.0,0.20\n', 'text/plain; charset=utf-8')
     filesSeeded = true
@@ -280,9 +280,10 @@ function score(user: Account, paper: PaperSeed, attempt: Attempt) {
   }
 }
 
-function consume(kind: keyof typeof refusals): boolean {
-  if (refusals[kind] > 0) {
-    refusals[kind] -= 1
+function consume(user: Account, kind: 'save' | 'handIn' | 'pause'): boolean {
+  const r = refusals.get(user.id)
+  if (r && r[kind] > 0) {
+    r[kind] -= 1
     return true
   }
   return false
@@ -335,14 +336,14 @@ export default defineArea({
       if (e.submitStatus === EXAM_DONE) return fail(400, '考试已交卷，不能再修改答案')
       const q = findQuestion(e.paper, ctx.requireId('questionId', '题目'))
       const answer = checkedAnswer(q, answerList(ctx), false)
-      if (consume('save')) return fail(500, '答案保存失败，请稍后重试')
+      if (consume(ctx.requireUser(), 'save')) return fail(500, '答案保存失败，请稍后重试')
       e.attempt.answers.set(q.id, answer)
       return ok(null, '保存成功')
     },
     handInPaper(ctx) {
       const e = examOfRecord(ctx, ctx.requireId('id', '考试记录'))
       if (e.submitStatus === EXAM_DONE) return fail(400, '考试已交卷')
-      if (consume('handIn')) return fail(500, '交卷失败，请稍后重试')
+      if (consume(ctx.requireUser(), 'handIn')) return fail(500, '交卷失败，请稍后重试')
       const result = score(ctx.requireUser(), e.paper, e.attempt)
       e.submitStatus = EXAM_DONE
       e.score = result.finalScore
@@ -361,7 +362,7 @@ export default defineArea({
       if (r.submitStatus === REPORT_DONE) return fail(400, '报告已提交，不能再修改答案')
       const q = findQuestion(r.paper, ctx.requireId('questionId', '题目'))
       const answer = checkedAnswer(q, answerList(ctx), true)
-      if (consume('save')) return fail(500, '答案保存失败，请稍后重试')
+      if (consume(ctx.requireUser(), 'save')) return fail(500, '答案保存失败，请稍后重试')
       r.attempt.answers.set(q.id, answer)
       return ok(null, '保存成功')
     },
@@ -371,10 +372,10 @@ export default defineArea({
       if (type !== 1 && type !== 2) refuse('提交类型不正确')
       if (r.submitStatus === REPORT_DONE) return fail(400, '报告已提交')
       if (type === 1) {
-        if (consume('pause')) return fail(500, '暂存失败，请稍后重试')
+        if (consume(ctx.requireUser(), 'pause')) return fail(500, '暂存失败，请稍后重试')
         return ok(null, '保存成功')
       }
-      if (consume('handIn')) return fail(500, '提交失败，请稍后重试')
+      if (consume(ctx.requireUser(), 'handIn')) return fail(500, '提交失败，请稍后重试')
       const result = score(ctx.requireUser(), r.paper, r.attempt)
       r.submitStatus = REPORT_DONE
       r.corrected = 0
@@ -385,11 +386,14 @@ export default defineArea({
   paths: {
     // tests: make the next saves, hand-ins or pause-saves refuse
     '__test/paper/refuse'(ctx) {
+      const user = ctx.requireUser()
+      const r = refusals.get(user.id) ?? { save: 0, handIn: 0, pause: 0 }
       for (const k of ['save', 'handIn', 'pause'] as const) {
         const n = ctx.number(k)
-        if (n !== undefined) refusals[k] = Math.max(0, Math.min(100, Math.trunc(n)))
+        if (n !== undefined) r[k] = Math.max(0, Math.min(100, Math.trunc(n)))
       }
-      return ok({ ...refusals })
+      refusals.set(user.id, r)
+      return ok({ ...r })
     },
   },
 })

@@ -27,12 +27,35 @@ const sem = (id: number, year: string, n: number, cur: boolean, begin: string, e
   endTime: end,
 })
 
+const DAY = 86_400_000
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/**
+ * The current semester's dates. The seeded dates hold while today lies in them with a week to
+ * spare; on any other day the stand-in moves them so that today is in its tenth week, so that
+ * "the current week" and "next week" exist whenever the server runs.
+ */
+export function currentSemesterDates(now = new Date()): { begin: string; end: string } {
+  const begin = new Date(2026, 8, 1)
+  const end = new Date(2027, 0, 24)
+  if (now >= begin && now.getTime() <= end.getTime() - 7 * DAY) {
+    return { begin: '2026-09-01 00:00:00', end: '2027-01-24 23:59:59' }
+  }
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7))
+  const b = new Date(monday.getTime() - 9 * 7 * DAY)
+  const e = new Date(b.getTime() + (20 * 7 + 6) * DAY)
+  return { begin: `${dayText(b)} 00:00:00`, end: `${dayText(e)} 23:59:59` }
+}
+
+const cur = currentSemesterDates()
+
 export const SCHOOL_YEARS: SchoolYear[] = [
   {
     schoolYear: '2026-2027',
     currSchoolYear: true,
     semester: [
-      sem(7, '2026-2027', 1, true, '2026-09-01 00:00:00', '2027-01-24 23:59:59'),
+      sem(7, '2026-2027', 1, true, cur.begin, cur.end),
       sem(8, '2026-2027', 2, false, '2027-02-22 00:00:00', '2027-07-10 23:59:59'),
     ],
   },
