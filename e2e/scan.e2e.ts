@@ -63,9 +63,9 @@ describe('scanning a device code in the browser', () => {
     await openRoute(app, '/pages/scan/scan')
     // the label shows the camera's place once the list has arrived; the code may be read at once
     const scanPage = app.page.locator('.fw-page[data-route="/pages/scan/scan"]')
-    await app.page.waitForTimeout(3000)
-    console.log('DBG', await route(), JSON.stringify(await app.page.evaluate(() => [...document.querySelectorAll('section.fw-page')].map((x) => x.getAttribute('data-route') + ' ' + x.textContent?.slice(0, 80)))), app.errors)
-    await expect.poll(() => scanPage.getByRole('button', { name: /切换摄像头/ }).textContent()).toBe('切换摄像头(摄像头：0)')
+    await expect
+      .poll(async () => (await scanPage.locator('.scan-switch').textContent())?.trim())
+      .toBe('切换摄像头(摄像头：0)')
     await expect.poll(route, { timeout: 30000 }).toBe('/pages/scanresult/equipdetail?urls=EQ-0001')
 
     const equip = top()

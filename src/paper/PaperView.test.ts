@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
+import { hideToast } from '@/framework/ui'
 import ExamPaper from '@/pages/exam/todo/todo.vue'
 import ReportPaper from '@/pages/report/todoReport/todoReport.vue'
 
@@ -90,9 +91,12 @@ beforeEach(() => {
   sent = []
   fakeFetch()
 })
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  // a toast still showing must leave before the page's nodes go
+  hideToast()
+  await new Promise((r) => setTimeout(r, 50))
   document.body.innerHTML = ''
 })
 
@@ -198,6 +202,40 @@ describe('paper page', () => {
     const p = await open(ReportPaper, { tid: '5', wid: '6' })
     expect(sent[0]).toEqual({ key: 'reportPaper', body: { taskContentId: '5', workTypeId: '6' } })
     expect(p.wrapper.findAll('.foot-btn').some((b) => b.text() === '暂存')).toBe(shown)
+    p.unload()
+  })
+
+  it('report paper opening on a file question: saved files listed at once, the chooser only after 1000 ms, none when locked', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    const saved = { id: 'f1', moduleName: 'reports', fileNewName: 'a.txt', fileOriginalName: '旧数据.txt' }
+    handlers.reportPaper = () =>
+      paperReply(
+        [
+          {
+            qCateName: '附件',
+            qCount: 2,
+            qTotalScore: 10,
+            timeLimit: true,
+            questionList: [
+              { id: 1, qCate: 6, qText: '<p>上传</p>', accessories: [saved] },
+              { id: 2, qCate: 4, qText: '<p>填空</p>', qOptionList: [{ id: 1, oText: '' }], answers: ['旧'] },
+            ],
+          },
+        ],
+        { timeLimit: true, paperDuration: 0.05 },
+      )
+    const p = await mountPage(ReportPaper, { query: { tid: '5', wid: '6' } })
+    await vi.advanceTimersByTimeAsync(10)
+    const w = p.wrapper
+    expect(w.findAll('.file-name').map((f) => f.text())).toEqual(['旧数据.txt'])
+    expect(w.find('.upload-box').text()).toBe('点击上传文件')
+    expect(w.find('.upload-input').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(990)
+    expect(w.find('.upload-input').attributes('multiple')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(3000) // the clock runs out: every question locks
+    expect(w.find('.upload-input').exists()).toBe(false)
+    expect(w.find('.file-del').attributes('disabled')).toBeDefined()
+    expect(w.findAll('.file-name')).toHaveLength(1)
     p.unload()
   })
 
