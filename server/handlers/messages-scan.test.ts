@@ -14,7 +14,10 @@ let teacher = ''
 async function call(path: string, body?: unknown, token = student, method = 'POST') {
   const res = await fetch(server.url + path, {
     method,
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { Authorization: token } : {}) },
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      ...(token ? { Authorization: token } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await res.json()) as { status: number; message: string; datas: any }
@@ -50,7 +53,7 @@ describe('messages', () => {
       token,
     )
 
-  it('pages the teacher\'s 25 messages newest first, and the other order flips them', async () => {
+  it("pages the teacher's 25 messages newest first, and the other order flips them", async () => {
     const pages = [await page(1), await page(2), await page(3)]
     expect(pages.map((p) => p.datas.data.length)).toEqual([10, 10, 5])
     expect(pages[0].datas.totalRecords).toBe(25)
@@ -60,7 +63,7 @@ describe('messages', () => {
     expect(oldest).toBe(all[all.length - 1])
   })
 
-  it('filters by type and lists only the signed-in user\'s messages', async () => {
+  it("filters by type and lists only the signed-in user's messages", async () => {
     const approvals = (await page(1, 1, 2)).datas.data
     expect(approvals.length).toBeGreaterThan(0)
     expect(approvals.every((m: any) => m.messType === 2)).toBe(true)

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import OptionPicker from './OptionPicker.vue'
+import OptionPicker, { type PickerEntry, type PickerPair } from './OptionPicker.vue'
 
 type PickerVm = InstanceType<typeof OptionPicker>
 
-const e = (label: string, children?: object[]) => ({ label, id: label, ...(children ? { children } : {}) })
+const e = (label: string, children?: PickerEntry[]): PickerEntry => ({ label, id: label, ...(children ? { children } : {}) })
 const statuses = ['出勤', '迟到', '早退', '缺课', '请假'].map((l) => e(l))
 
 function mountPicker(props: Record<string, unknown>) {
   const picker = ref<PickerVm | null>(null)
-  const list = ref(props.pickerList)
+  const list = ref(props.pickerList as PickerEntry[] | PickerPair)
   const confirmed: number[][] = []
   const Page = defineComponent({
     setup: () => () =>

@@ -119,14 +119,18 @@ describe('type filter and time order', () => {
     await flushPromises()
     await p.wrapper.find('[data-test="order"]').trigger('click')
     await flushPromises()
-    const sent = net.of('msgPage').map((c: Call) => [c.body.multiSortMeta[0].order, c.body.filters.messType?.value ?? 0])
+    const sent = net
+      .of('msgPage')
+      .map((c: Call) => [c.body.multiSortMeta[0].order, c.body.filters.messType?.value ?? 0])
     expect(sent).toEqual([
       [1, 0],
       [-1, 0],
       [-1, 2],
       [1, 2],
     ])
-    expect(net.of('msgPage')[2].body.filters).toEqual({ messType: { matchMode: 'equals', value: 2, whereType: 'AND' } })
+    expect(net.of('msgPage')[2].body.filters).toEqual({
+      messType: { matchMode: 'equals', value: 2, whereType: 'AND' },
+    })
     expect(p.wrapper.find('.dropdown-menu__cell').text()).toBe('审批消息')
   })
 
@@ -141,7 +145,10 @@ describe('type filter and time order', () => {
     const p = await mountMsg()
     await p.wrapper.findAll('[role="option"]')[2].trigger('click')
     await flushPromises()
-    slow.resolve({ status: 200, datas: { data: [{ id: 1, title: '旧的全部消息', hasRead: 0 }], totalRecords: 30 } })
+    slow.resolve({
+      status: 200,
+      datas: { data: [{ id: 1, title: '旧的全部消息', hasRead: 0 }], totalRecords: 30 },
+    })
     await flushPromises()
     expect(net.of('msgPage')).toHaveLength(2)
     expect(rows(p).map((r) => r.find('.msg-title').text())).toEqual(['审批'])
@@ -181,7 +188,10 @@ describe('reading', () => {
     await flushPromises()
     expect(net.of('signRead').map((c) => c.body)).toEqual([[1]])
     const opened = fw.navigateTo.mock.calls.map(([url]) => parseUrl(url))
-    expect(opened.map((o) => o.path)).toEqual(['/pages/msg/msgDetail/msgDetail', '/pages/msg/msgDetail/msgDetail'])
+    expect(opened.map((o) => o.path)).toEqual([
+      '/pages/msg/msgDetail/msgDetail',
+      '/pages/msg/msgDetail/msgDetail',
+    ])
     expect(opened.map((o) => o.query.id)).toEqual(['1', '2'])
   })
 

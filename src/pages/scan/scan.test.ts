@@ -75,14 +75,18 @@ function stubFetch(reply: unknown | Error) {
     vi.fn(async (input: string) => {
       urls.push(String(input))
       if (reply instanceof Error) throw new TypeError('Failed to fetch')
-      return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } })
+      return new Response(JSON.stringify(reply), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      })
     }),
   )
   return urls
 }
 
 /** What the server decodes as the code: the last path segment of the address. */
-const serverCode = (url: string) => decodeURIComponent(new URL(url, 'http://localhost/').pathname.split('/').pop()!)
+const serverCode = (url: string) =>
+  decodeURIComponent(new URL(url, 'http://localhost/').pathname.split('/').pop()!)
 
 beforeEach(() => {
   Object.values(fw).forEach((f) => typeof f === 'function' && f.mockReset())
@@ -99,7 +103,12 @@ afterEach(() => {
 
 describe('scan routing', () => {
   it.each([
-    ['a course code', '{"type":"course","projectId":21,"courseId":"11"}', 'course', { projectId: '21', courseId: '11' }],
+    [
+      'a course code',
+      '{"type":"course","projectId":21,"courseId":"11"}',
+      'course',
+      { projectId: '21', courseId: '11' },
+    ],
     ['a JSON object of another type', '{"type":"room","projectId":1}', 'none', null],
     ['a JSON list', '[{"type":"course"}]', 'none', null],
     ['a JSON number', '42', 'equip', { urls: '42' }],
@@ -264,7 +273,9 @@ describe('app scan page', () => {
     const b = fakeBridge(async () => 'a/b')
     await mountPage(ScanApp, { route: '/pages/scan/scanapp' })
     await flushPromises()
-    expect(b.scanBarcode).toHaveBeenCalledWith(expect.objectContaining({ id: 'barcode', formats: ['QR'], top: '44px' }))
+    expect(b.scanBarcode).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'barcode', formats: ['QR'], top: '44px' }),
+    )
     expect(b.closeScanner).toHaveBeenCalledTimes(1)
     expect(parseUrl(fw.navigateTo.mock.calls[0][0]).query).toEqual({ urls: 'ad-db' })
   })

@@ -42,7 +42,10 @@ function serve(table: { lookup?: Answer; status?: Answer; auth?: Answer; onoff?:
       let reply = (table as Record<string, Answer>)[which] ?? { status: 404, message: '未知接口' }
       if (typeof reply === 'function') reply = (reply as (b: any) => unknown)(body)
       if (reply instanceof Error) throw new TypeError('Failed to fetch')
-      return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } })
+      return new Response(JSON.stringify(reply), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      })
     }),
   )
   return { sent, paths: () => sent.map((s) => s.path.replace(/^.*\/api\//, '')) }
@@ -65,7 +68,11 @@ const device = {
   ],
 }
 const found = { status: 200, message: '', datas: device }
-const state = (isOnOff: boolean, isOnOffDev = true) => ({ status: 200, message: '', datas: { isOnOff, isOnOffDev } })
+const state = (isOnOff: boolean, isOnOffDev = true) => ({
+  status: 200,
+  message: '',
+  datas: { isOnOff, isOnOffDev },
+})
 
 async function open(urls = 'EQ-0001') {
   const p = await mountPage(EquipDetail, { route: '/pages/scanresult/equipdetail', query: { urls } })
@@ -80,7 +87,12 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('documents by suffix', () => {
-  const doc = (suffix?: string): DeviceDocument => ({ documentName: '文档 A&B', fileId: '77', sourceId: '77', suffix })
+  const doc = (suffix?: string): DeviceDocument => ({
+    documentName: '文档 A&B',
+    fileId: '77',
+    sourceId: '77',
+    suffix,
+  })
   it.each([
     ['pdf', '/pages/filePreview/pdfview'],
     ['mp4', '/pages/filePreview/filePreview'],
@@ -119,7 +131,10 @@ describe('loading the scanned device', () => {
   })
 
   it('a record without pictures or documents shows the default picture and "暂无数据~"', async () => {
-    serve({ lookup: { status: 200, datas: { ...device, sources: [], documents: [] } }, status: state(false, false) })
+    serve({
+      lookup: { status: 200, datas: { ...device, sources: [], documents: [] } },
+      status: state(false, false),
+    })
     const p = await open()
     expect(p.wrapper.find('[data-test="default-picture"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="power"]').exists()).toBe(false)
@@ -161,7 +176,12 @@ describe('the power button', () => {
     [true, '关闭设备可能会造成安全问题，确认是否关机', '立即关机', '暂不关机'],
     [false, '确认开启设备吗？', '立即开机', '暂不开机'],
   ])('powered %s asks "%s" and sends isOff %s', async (on, content, confirmText, cancelText) => {
-    const net = serve({ lookup: found, status: state(on), auth: { status: 200, datas: true }, onoff: { status: 200, message: 'ok' } })
+    const net = serve({
+      lookup: found,
+      status: state(on),
+      auth: { status: 200, datas: true },
+      onoff: { status: 200, message: 'ok' },
+    })
     const p = await open()
     await p.wrapper.find('[data-test="power"]').trigger('click')
     await flushPromises()
@@ -181,10 +201,18 @@ describe('the power button', () => {
   it.each([
     // the switching reply, the toast shown
     [{ status: 200, message: '开机成功' }, ['操作成功', { icon: 'none' }]],
-    [{ status: 500, message: '设备离线，操作失败' }, ['设备离线，操作失败', { icon: 'none', duration: 2000 }]],
+    [
+      { status: 500, message: '设备离线，操作失败' },
+      ['设备离线，操作失败', { icon: 'none', duration: 2000 }],
+    ],
     [{ status: 403, message: '' }, ['操作失败', { icon: 'none', duration: 2000 }]],
   ])('reply %j toasts %j and reads the state again', async (reply, toastArgs) => {
-    const net = serve({ lookup: found, status: state(false), auth: { status: 200, datas: true }, onoff: reply })
+    const net = serve({
+      lookup: found,
+      status: state(false),
+      auth: { status: 200, datas: true },
+      onoff: reply,
+    })
     const p = await open()
     await p.wrapper.find('[data-test="power"]').trigger('click')
     await flushPromises()
@@ -193,7 +221,12 @@ describe('the power button', () => {
   })
 
   it('sends nothing on cancel, and nothing is toasted when switching fails in transport', async () => {
-    const net = serve({ lookup: found, status: state(false), auth: { status: 200, datas: true }, onoff: new Error('x') })
+    const net = serve({
+      lookup: found,
+      status: state(false),
+      auth: { status: 200, datas: true },
+      onoff: new Error('x'),
+    })
     const p = await open()
     fw.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await p.wrapper.find('[data-test="power"]').trigger('click')

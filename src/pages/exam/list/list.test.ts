@@ -160,9 +160,7 @@ describe('safety-exam list', () => {
     const enter = () => document.querySelector<HTMLButtonElement>('.notice-enter')!
     expect(enter().textContent?.trim()).toBe('进入考试(15)')
     expect(enter().disabled).toBe(true)
-    const lines = [...document.querySelectorAll('.notice-line')].map((l) =>
-      l.textContent?.trim(),
-    )
+    const lines = [...document.querySelectorAll('.notice-line')].map((l) => l.textContent?.trim())
     expect(lines).toEqual(['本考试共10题；', '本考试总分100分,60分及格；'])
     enter().click()
     await vi.advanceTimersByTimeAsync(14_000)

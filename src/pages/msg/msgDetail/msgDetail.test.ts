@@ -78,7 +78,10 @@ describe('message jump table', () => {
 
 describe('loading the message', () => {
   it('asks signfind with the parsed id and shows title, time and content', async () => {
-    const { p, net } = await openWith({ title: '请假待审批', gmtCreate: '2026-12-28 09:30:00', content: '<p>请审批</p>' }, '"m-7"')
+    const { p, net } = await openWith(
+      { title: '请假待审批', gmtCreate: '2026-12-28 09:30:00', content: '<p>请审批</p>' },
+      '"m-7"',
+    )
     expect(net.of('signfind')[0].body).toEqual({ id: 'm-7' })
     expect(p.wrapper.text()).toContain('请假待审批')
     expect(p.wrapper.text()).toContain('2026-12-28 09:30:00')
@@ -115,12 +118,12 @@ describe('loading the message', () => {
   })
 
   it('parses the id the list writes', () => {
-    expect([parseMessageId('12'), parseMessageId('"a&b"'), parseMessageId('1e400'), parseMessageId('[1]')]).toEqual([
-      12,
-      'a&b',
-      null,
-      null,
-    ])
+    expect([
+      parseMessageId('12'),
+      parseMessageId('"a&b"'),
+      parseMessageId('1e400'),
+      parseMessageId('[1]'),
+    ]).toEqual([12, 'a&b', null, null])
   })
 })
 
