@@ -336,6 +336,22 @@ describe('charts', () => {
     expect(errors).toEqual([])
   })
 
+  it('draws the legend at the left of a ring', async () => {
+    await page.locator('#exam canvas').waitFor()
+    const [exam] = await look('#exam canvas')
+    expect([exam.width, exam.height]).toEqual([375, 164])
+    // the ring stands right of centre; everything in the left quarter is the legend
+    const legend = () =>
+      page.$eval('#exam canvas', (c) => {
+        const canvas = c as HTMLCanvasElement
+        const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width / 4, canvas.height).data
+        let n = 0
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
+        return n
+      })
+    await expect.poll(legend).toBeGreaterThan(200)
+  })
+
   it('keeps the renderer out of the entry chunk', () => {
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
     const entry = /<script[^>]+src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]

@@ -20,7 +20,7 @@ describe('entry', () => {
     await app.page.goto(app.url + hash)
     await app.page.getByRole('button', { name: '登录' }).waitFor()
     expect(await top()).toHaveLength(1)
-    expect(await app.page.getByRole('tablist').count()).toBe(0)
+    expect(await app.page.locator('nav.fw-tabbar').count()).toBe(0)
   })
 })
 
@@ -28,7 +28,7 @@ describe('tabs and the stack', () => {
   it('draws the tab bar on tab pages and switches between them', async () => {
     await app.page.goto(app.url)
     await signIn(app.page, 'teacher')
-    const tabs = app.page.getByRole('tab')
+    const tabs = app.page.locator('nav.fw-tabbar').getByRole('tab')
     await expect.poll(() => tabs.count()).toBe(3)
     expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true')
     await app.screenshot('framework-home-tab')
@@ -48,14 +48,14 @@ describe('tabs and the stack', () => {
     })
     await app.page.getByText('请假管理').first().click()
     await expect.poll(top).toEqual(['/pages/teacher/leavemanage/leavelist/leavelist'])
-    await expect.poll(() => app.page.getByRole('tablist').count()).toBe(0)
+    await expect.poll(() => app.page.locator('nav.fw-tabbar').count()).toBe(0)
     await app.page.goBack()
     await expect.poll(top).toEqual(['/pages/home/home'])
     const mark = await app.page.evaluate(
       () => (document.querySelector('.fw-page[data-route="/pages/home/home"]') as HTMLElement & { mark?: number }).mark,
     )
     expect(mark).toBe(42)
-    await expect.poll(() => app.page.getByRole('tablist').count()).toBe(1)
+    await expect.poll(() => app.page.locator('nav.fw-tabbar').count()).toBe(1)
   })
 
   it('a root page does not go back', async () => {

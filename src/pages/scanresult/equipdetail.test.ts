@@ -39,7 +39,7 @@ function serve(table: { lookup?: Answer; status?: Answer; auth?: Answer; onoff?:
             : /equiOnOff$/.test(url.pathname)
               ? 'onoff'
               : ''
-      let reply = (table as Record<string, Answer>)[which] ?? { status: 404, message: '未知接口' }
+      let reply: any = (table as Record<string, Answer>)[which] ?? { status: 404, message: '未知接口' }
       if (typeof reply === 'function') reply = (reply as (b: any) => unknown)(body)
       if (reply instanceof Error) throw new TypeError('Failed to fetch')
       return new Response(JSON.stringify(reply), {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
-import { fakeFetch } from '@/pages/login/fake-fetch'
+import { fakeFetch, type Reply } from '@/pages/login/fake-fetch'
 import ScanResult from './scanresult.vue'
 
 const fw = vi.hoisted(() => ({ switchTab: vi.fn(), toast: vi.fn(), showModal: vi.fn() }))
@@ -22,7 +22,7 @@ const project = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(vo: Record<string, unknown>, join: unknown = { status: 200, message: '加入成功' }) {
+async function open(vo: Record<string, unknown>, join: Reply = { status: 200, message: '加入成功' }) {
   const net = fakeFetch({
     getProjectInfo: { status: 200, datas: { name: '机械加工实训', projectVO: vo } },
     stuCourseJoin: join,
