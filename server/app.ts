@@ -240,7 +240,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           form = await new Request('http://local/', {
             method: 'POST',
             headers: { 'content-type': type },
-            body: bytes,
+            body: new Uint8Array(bytes),
           }).formData()
         } catch {
           sendJson(res, 400, fail(400, '上传数据格式不正确'))

@@ -7,6 +7,29 @@ import './pdf-viewer.css'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
+// The renderer's own data (character maps of non-embedded CJK fonts, the standard fonts, image
+// decoders) is packaged with this page and each file loads only when a document needs it.
+const ROOT = '/node_modules/pdfjs-dist/'
+const PACKAGED: Record<string, Record<string, () => Promise<unknown>>> = {
+  cMapUrl: import.meta.glob('/node_modules/pdfjs-dist/cmaps/*.bcmap', { query: '?url', import: 'default' }),
+  standardFontDataUrl: import.meta.glob('/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+    query: '?url',
+    import: 'default',
+  }),
+  wasmUrl: import.meta.glob('/node_modules/pdfjs-dist/wasm/*.wasm', { query: '?url', import: 'default' }),
+}
+const FOLDERS: Record<string, string> = { cMapUrl: 'cmaps/', standardFontDataUrl: 'standard_fonts/', wasmUrl: 'wasm/' }
+
+class PackagedData {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const load = PACKAGED[kind]?.[ROOT + (FOLDERS[kind] ?? '') + filename]
+    if (!load) throw new Error(`缺少渲染数据：${filename}`)
+    const res = await fetch(String(await load()))
+    if (!res.ok) throw new Error(`渲染数据加载失败：${filename}`)
+    return new Uint8Array(await res.arrayBuffer())
+  }
+}
+
 const view = document.getElementById('pdf-view') as HTMLDivElement
 const zoomText = document.getElementById('zoom-text') as HTMLSpanElement
 let zoom = ZOOM_START
@@ -89,7 +112,9 @@ async function start(): Promise<void> {
       isEvalSupported: false,
       enableXfa: false,
       withCredentials: false,
-    }).promise
+      useWorkerFetch: false,
+      BinaryDataFactory: PackagedData,
+    } as Parameters<typeof getDocument>[0]).promise
   } catch {
     showError('文件加载失败')
     return
