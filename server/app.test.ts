@@ -70,6 +70,18 @@ describe('bad input gets a refusal envelope and the server keeps answering', () 
     expect((await res.json()).status).toBe(404)
   })
 
+  it('offers the test hooks only to a server started for tests', async () => {
+    const plain = await startServer({ port: 0, distDir: '/nonexistent' })
+    try {
+      const res = await fetch(plain.url + '__test/reset', { method: 'POST' })
+      expect(res.status).toBe(404)
+      const hook = await fetch(plain.url + '__test/paper/refuse', { method: 'POST', headers: { authorization: token } })
+      expect(hook.status).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+
   it('does not serve files outside the built app', async () => {
     const res = await fetch(server.url + '..%2F..%2Fpackage.json')
     expect(res.status).toBe(404)

@@ -316,7 +316,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         await handleApi(req, res, url, match.key, match.rest, handler, areas.publicKeys.has(match.key))
         return
       }
-      const lit = areas.paths.find((x) => p.startsWith(x.prefix))
+      // test hooks of the areas answer only a server started for tests
+      const lit = areas.paths.find((x) => p.startsWith(x.prefix) && (opts.testMode || !x.prefix.startsWith('__test/')))
       if (lit) {
         await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public)
         return
