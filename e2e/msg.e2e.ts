@@ -80,6 +80,9 @@ describe('messages', () => {
 
 describe('PDF viewer', () => {
   it('renders a device manual and zooms around the percentage', async () => {
+    const asked: string[] = []
+    const onRequest = (r: { url(): string }) => asked.push(r.url())
+    app.page.on('request', onRequest)
     await openRoute(app, '/pages/scanresult/equipdetail?urls=EQ-0001')
     const equip = top()
     await equip.getByRole('tab', { name: '文档' }).click()
@@ -90,6 +93,9 @@ describe('PDF viewer', () => {
     expect(await viewer.locator('canvas.pdf-page').count()).toBe(2)
     const before = await viewer.locator('canvas.pdf-page').first().boundingBox()
     expect(await viewer.locator('#zoom-text').textContent()).toBe('100%')
+    // the Chinese heading is in a non-embedded font: its packaged character map was loaded
+    expect(asked.some((u) => /UniGB-UCS2-H-[\w-]+\.bcmap$/.test(u))).toBe(true)
+    app.page.off('request', onRequest)
     await app.screenshot('pdf-viewer')
 
     await viewer.getByRole('button', { name: '放大' }).click()

@@ -58,7 +58,30 @@ afterAll(() => app?.close())
 const top = () => app.page.locator('.fw-page:visible').last()
 const route = () => app.page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '')))
 
+/** Scripts the page has loaded so far that carry the scanner or the PDF library. */
+async function heavyScripts(): Promise<string[]> {
+  const names = await app.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => /\.m?js(\?|$)/.test(n)),
+  )
+  const found: string[] = []
+  for (const name of names) {
+    const text = await (await fetch(name)).text()
+    if (text.includes('qr-shaded-region')) found.push('html5-qrcode')
+    if (text.includes('InvalidPDFException')) found.push('pdfjs')
+  }
+  return found
+}
+
 describe('scanning a device code in the browser', () => {
+  it('the home tab loads neither the scanner nor the PDF library', async () => {
+    await expect.poll(route).toBe('/pages/home/home')
+    await app.page.locator('.fw-page:visible .menu').waitFor()
+    expect(await heavyScripts()).toEqual([])
+  })
+
   it('decodes the camera picture and opens the scanned equipment page', async () => {
     await openRoute(app, '/pages/scan/scan')
     // the label shows the camera's place once the list has arrived; the code may be read at once
@@ -67,6 +90,7 @@ describe('scanning a device code in the browser', () => {
       .poll(async () => (await scanPage.locator('.scan-switch').textContent())?.trim())
       .toBe('切换摄像头(摄像头：0)')
     await expect.poll(route, { timeout: 30000 }).toBe('/pages/scanresult/equipdetail?urls=EQ-0001')
+    expect(await heavyScripts()).toEqual(['html5-qrcode'])
 
     const equip = top()
     await equip.getByText('所属实训室：').waitFor()
