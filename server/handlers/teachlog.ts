@@ -206,7 +206,7 @@ export default defineArea({
       // the forms that file repairs label the two texts differently, so the refusal names both
       const damageCause = (ctx.text('damageCause') ?? '').trim()
       const damageSituation = (ctx.text('damageSituation') ?? '').trim()
-      if (!damageCause || !damageSituation) refuse('请填写损坏情况和损坏原因')
+      if (!damageCause || !damageSituation) refuse('损坏情况和损坏原因不能为空')
       if (damageSituation.length > 500 || damageCause.length > 500) refuse('损坏情况和损坏原因不能超过500字')
       const order = fileRepairOrder(user, { equipmentId: ctx.id('equipmentId'), damageSituation, damageCause })
       return ok({ code: order.code }, '报修成功')
