@@ -55,6 +55,8 @@ describe('messages', () => {
     const list = top()
     await list.locator('[data-test=msg]').first().waitFor()
     await list.locator('.dropdown-menu__cell').click()
+    await list.getByRole('option', { name: '系统消息' }).waitFor()
+    await app.screenshot('msg-type-filter')
     await list.getByRole('option', { name: '系统消息' }).click()
     await expect.poll(() => list.locator('.dropdown-menu__cell').textContent()).toBe('系统消息')
     await expect.poll(() => list.locator('[data-test=msg]').count()).toBe(4)

@@ -2,7 +2,7 @@
 
 export interface MessageJump {
   text: string
-  /** the route with its query; null: the app has no page for it yet */
+  /** the route with its query; null: the link only answers "暂不支持跳转!" */
   route: string | null
 }
 
