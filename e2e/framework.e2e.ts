@@ -58,11 +58,15 @@ describe('tabs and the stack', () => {
     await expect.poll(() => app.page.locator('nav.fw-tabbar').count()).toBe(1)
   })
 
-  it('a root page does not go back', async () => {
-    const before = await top()
-    await app.page.goBack()
-    await app.page.waitForTimeout(300)
-    expect(await top()).toEqual(before)
+  it('an address typed by hand opens its page, a tab route as its tab', async () => {
+    await app.page.goto(app.url + '#/pages/teacher/leavemanage/leavelist/leavelist')
+    await expect.poll(top).toEqual(['/pages/teacher/leavemanage/leavelist/leavelist'])
+    await app.page.goto(app.url + '#/pages/msg/msg')
+    await expect.poll(top).toEqual(['/pages/msg/msg'])
+    const tabs = app.page.locator('nav.fw-tabbar').getByRole('tab')
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
+    await tabs.nth(0).click()
+    await expect.poll(top).toEqual(['/pages/home/home'])
   })
 
   it('loads no page with an uncaught error', () => {

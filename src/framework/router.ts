@@ -109,7 +109,8 @@ function onPopState(ev: PopStateEvent): void {
       const r = resolve(location.hash.replace(/^#/, '') || ENTRY_ROUTE)
       histIdx++
       history.replaceState({ sid: SID, idx: histIdx }, '', location.hash)
-      if (r) void navigateInternal(r, false)
+      if (r && r.entry.tabIndex !== undefined) void switchTab(r.fullPath)
+      else if (r) void navigateInternal(r, false)
       else histReplace()
       return
     }
