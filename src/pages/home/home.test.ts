@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $util } from '@/shell/request'
 import { mountPage } from '@/framework/testing'
-import { fakeFetch, deferred, type Reply } from '../login/fake-fetch'
+import { fakeFetch, deferred, type Reply } from '@/framework/fake-fetch'
 import { headerOfLesson, lessonQuery, reportCountText } from './cards'
 import Home from './home.vue'
 import FacePrompt from './FacePrompt.vue'

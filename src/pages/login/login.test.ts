@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
 import { $util } from '@/shell/request'
-import { fakeFetch, deferred } from './fake-fetch'
+import { fakeFetch, deferred } from '@/framework/fake-fetch'
 import { sessionPhone } from './session'
 import Login from './login.vue'
 

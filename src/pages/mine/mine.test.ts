@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/framework/testing'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import { fakeFetch, type Reply } from '../login/fake-fetch'
+import { fakeFetch, type Reply } from '@/framework/fake-fetch'
 import Mine from './mine.vue'
 
 const nav = vi.hoisted(() => ({

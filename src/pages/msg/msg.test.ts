@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
 import { parseUrl } from '@/framework/url'
-import { fakeFetch, deferred, type Call } from '@/pages/login/fake-fetch'
+import { fakeFetch, deferred, type Call } from '@/framework/fake-fetch'
 import Msg from './msg.vue'
 
 const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn(), stopRefresh: vi.fn() }))

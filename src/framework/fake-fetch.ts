@@ -1,5 +1,5 @@
-// A stand-in transport for the component tests of the sign-in, home, personal and password pages:
-// the real request layer runs, and each endpoint key answers from a table the test gives.
+// A stand-in transport for page component tests: the real request layer runs, and each endpoint
+// key answers from a table the test gives.
 import { vi } from 'vitest'
 
 export type Reply =
