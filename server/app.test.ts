@@ -1,31 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type RunningServer } from './app.ts'
-import profile from '../deploy/default.json' with { type: 'json' }
+import { describe, expect, it, vi } from 'vitest'
+import { startServer } from './app.ts'
+import { DIGEST, paths, useTestServer, type EndpointKey } from './testing.ts'
 
-const paths = profile.endpoints as Record<string, string>
-const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
-let server: RunningServer
-let token = ''
-
-async function post(key: string, body: BodyInit | undefined, headers: Record<string, string> = {}) {
-  const res = await fetch(server.url + paths[key], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body,
-  })
-  return { http: res.status, env: (await res.json()) as { status: number; message: string; datas: any } }
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  const { env } = await post('login', JSON.stringify({ username: 'T1001', password: DIGEST }))
-  token = env.datas.token
-})
+const srv = useTestServer()
 
 describe('sign-in', () => {
   it.each([
@@ -35,7 +13,7 @@ describe('sign-in', () => {
     ['an unknown user', { username: 'nobody', password: DIGEST }, 400],
     ['no user name', { password: DIGEST }, 400],
   ])('%s', async (_, body, status) => {
-    const { env } = await post('login', JSON.stringify(body))
+    const { env } = await srv.request('login', JSON.stringify(body))
     expect(env.status).toBe(status)
     if (status === 200) {
       expect(env.datas.user).toMatchObject({ realName: '王建国', userType: 0, student: null })
@@ -57,15 +35,15 @@ describe('bad input gets a refusal envelope and the server keeps answering', () 
     ['a wrong type for the user name', 'login', JSON.stringify({ username: { $ne: 1 }, password: DIGEST }), {}],
     ['a bare list where an object is due', 'login', JSON.stringify([1, 2]), {}],
   ])('%s', async (_, key, body, headers) => {
-    const { env } = await post(key, body, { authorization: token, ...headers })
+    const { env } = await srv.request(key as EndpointKey, body, { as: 'teacher', headers })
     expect(env.status).not.toBe(200)
     expect(env.message).toMatch(/[\u4e00-\u9fa5]/)
-    const again = await post('getCurTerm', undefined, { authorization: token })
+    const again = await srv.request('getCurTerm', undefined, { as: 'teacher' })
     expect(again.env.status).toBe(200)
   })
 
   it('an unknown path under a service prefix is a 404 envelope', async () => {
-    const res = await fetch(server.url + 'course-server/api/noSuchThing', { method: 'POST' })
+    const res = await srv.fetch('course-server/api/noSuchThing', { method: 'POST' })
     expect(res.status).toBe(404)
     expect((await res.json()).status).toBe(404)
   })
@@ -75,7 +53,7 @@ describe('bad input gets a refusal envelope and the server keeps answering', () 
     try {
       const res = await fetch(plain.url + '__test/reset', { method: 'POST' })
       expect(res.status).toBe(404)
-      const hook = await fetch(plain.url + '__test/paper/refuse', { method: 'POST', headers: { authorization: token } })
+      const hook = await fetch(plain.url + '__test/paper/refuse', { method: 'POST', headers: { authorization: srv.tokens.teacher } })
       expect(hook.status).toBe(404)
     } finally {
       await plain.close()
@@ -83,7 +61,7 @@ describe('bad input gets a refusal envelope and the server keeps answering', () 
   })
 
   it('does not serve files outside the built app', async () => {
-    const res = await fetch(server.url + '..%2F..%2Fpackage.json')
+    const res = await srv.fetch('..%2F..%2Fpackage.json')
     expect(res.status).toBe(404)
   })
 })
@@ -92,21 +70,21 @@ describe('pictures', () => {
   it('only the uploader may delete an upload', async () => {
     const form = new FormData()
     form.append('file', new Blob(['png']), 'a.png')
-    const up = await fetch(server.url + paths.uploadUrl, { method: 'POST', headers: { authorization: token }, body: form })
+    const up = await srv.fetch(paths.uploadUrl, { method: 'POST', body: form }, 'teacher')
     const { datas: file } = await up.json()
-    const student = (await post('login', JSON.stringify({ username: '2021001', password: DIGEST }))).env.datas.token
-    const refused = await post('deletePhoto', JSON.stringify([file.id]), { authorization: student })
+    const student = (await srv.request('login', JSON.stringify({ username: '2021001', password: DIGEST }))).env.datas.token
+    const refused = await srv.request('deletePhoto', JSON.stringify([file.id]), { token: student })
     expect(refused.env.status).toBe(403)
-    expect((await fetch(server.url + paths.linkloadUrl + `${file.moduleName}/${file.fileNewName}`)).status).toBe(200)
-    const done = await post('deletePhoto', JSON.stringify([file.id]), { authorization: token })
+    expect((await srv.fetch(paths.linkloadUrl + `${file.moduleName}/${file.fileNewName}`)).status).toBe(200)
+    const done = await srv.request('deletePhoto', JSON.stringify([file.id]), { as: 'teacher' })
     expect(done.env.status).toBe(200)
-    expect((await fetch(server.url + paths.linkloadUrl + `${file.moduleName}/${file.fileNewName}`)).status).toBe(404)
+    expect((await srv.fetch(paths.linkloadUrl + `${file.moduleName}/${file.fileNewName}`)).status).toBe(404)
   })
 })
 
 describe('school years', () => {
   it('marks one current year with one current semester, and has a year without semesters', async () => {
-    const { env } = await post('getCurTerm', undefined, { authorization: token })
+    const { env } = await srv.request('getCurTerm', undefined, { as: 'teacher' })
     const cur = env.datas.filter((y: any) => y.currSchoolYear)
     expect(cur).toHaveLength(1)
     expect(cur[0].semester.filter((s: any) => s.currSemester)).toHaveLength(1)
@@ -123,8 +101,8 @@ describe('the real request layer against the running server', () => {
       removeItem: (k: string) => void store.delete(k),
       clear: () => store.clear(),
     })
-    vi.stubGlobal('location', { origin: server.url.replace(/\/$/, ''), href: server.url })
-    store.set('token', JSON.stringify(token))
+    vi.stubGlobal('location', { origin: srv.url.replace(/\/$/, ''), href: srv.url })
+    store.set('token', JSON.stringify(srv.tokens.teacher))
     const { uploadFile, request } = await import('../src/shell/request.ts')
     const { $api } = await import('../src/shell/api.ts')
     const { fileViewUrl } = await import('../src/shell/records.ts')

@@ -1,33 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { describe, expect, it } from 'vitest'
+import { useTestServer, type EndpointKey } from '../testing.ts'
 
-const paths = profile.endpoints as Record<string, string>
-const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
-let server: RunningServer
-let teacher = ''
-let student = ''
-
-type Env = { status: number; message: string; datas: any }
-
-async function call(key: string, body?: unknown, token = teacher): Promise<Env> {
-  const res = await fetch(server.url + paths[key], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env
-}
-
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(server.url + paths.login, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: DIGEST }),
-  })
-  return ((await res.json()) as Env).datas.token
-}
+const srv = useTestServer()
+const call = srv.as('teacher')
 
 const list = (rows: number, order: 1 | -1 = 1, type?: number) =>
   call('approvalList', {
@@ -36,16 +12,6 @@ const list = (rows: number, order: 1 | -1 = 1, type?: number) =>
     filters: type === undefined ? {} : { type: { matchMode: 'equals', value: type, whereType: 'AND' } },
     multiSortMeta: [{ field: 'applyTime', order }],
   })
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  teacher = await signIn('T1001')
-  student = await signIn('2021001')
-})
 
 describe('pending approvals', () => {
   it("lists the teacher's pending items by application time, in a growing window and by category", async () => {
@@ -79,9 +45,9 @@ describe('pending approvals', () => {
     ['agreeApproval', { approveOpinion: null, approveStatus: 1, canOpen: 0 }],
     ['disagreeApproval', { approveOpinion: '时间冲突', approveStatus: 0, canOpen: '1' }],
   ])('%s decides a booking once and drops it from the list', async (key, body) => {
-    expect((await call(key, { ...body, id: 'appr-b1' })).status).toBe(200)
+    expect((await call(key as EndpointKey, { ...body, id: 'appr-b1' })).status).toBe(200)
     expect((await list(50)).datas.data.some((r: any) => r.id === 'appr-b1')).toBe(false)
-    expect((await call(key, { ...body, id: 'appr-b1' })).message).toBe('该申请已审批')
+    expect((await call(key as EndpointKey, { ...body, id: 'appr-b1' })).message).toBe('该申请已审批')
   })
 
   it('decides a door-access application', async () => {
@@ -111,12 +77,14 @@ describe('pending approvals', () => {
     ],
     ['an unknown item', 'disagreeApproval', { id: 'nope', approveStatus: 0, canOpen: 0 }, '申请不存在'],
   ])('refuses %s', async (_, key, body, message) => {
-    expect((await call(key, body)).message).toBe(message)
+    expect((await call(key as EndpointKey, body)).message).toBe(message)
   })
 
   it('answers students with a refusal and no items', async () => {
-    expect((await call('approvalList', { rows: 10, first: 1, filters: {} }, student)).status).toBe(403)
-    expect((await call('countApproval', undefined, student)).datas).toBe('0')
+    expect((await call('approvalList', { rows: 10, first: 1, filters: {} }, { as: 'student' })).status).toBe(
+      403,
+    )
+    expect((await call('countApproval', undefined, { as: 'student' })).datas).toBe('0')
     expect(
       (await call('approvalList', { rows: 10, first: 1, filters: { secret: { value: 1 } } })).status,
     ).toBe(400)

@@ -1,38 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { describe, expect, it } from 'vitest'
+import { useTestServer, type EndpointKey } from '../testing.ts'
 
-const paths = profile.endpoints as Record<string, string>
-const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
-let server: RunningServer
-const tokens: Record<string, string> = {}
-
-async function call(who: 'T1001' | '2021001', key: string, body?: unknown, method = 'POST') {
-  let url = server.url + (paths[key] ?? key)
-  const init: RequestInit = { method, headers: { 'content-type': 'application/json', authorization: tokens[who] } }
-  if (method === 'GET' && body) url += (url.includes('?') ? '&' : '?') + new URLSearchParams(body as Record<string, string>)
-  else if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body)
-  const res = await fetch(url, init)
-  return (await res.json()) as { status: number; message: string; datas: any }
-}
-const teacher = (key: string, body?: unknown, method?: string) => call('T1001', key, body, method)
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  for (const username of ['T1001', '2021001'] as const) {
-    const res = await fetch(server.url + paths.login, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: DIGEST }),
-    })
-    tokens[username] = ((await res.json()) as any).datas.token
-  }
-})
+const srv = useTestServer()
+const teacher = srv.as('teacher')
 
 describe('classroom lists', () => {
   it.each([
@@ -42,7 +13,7 @@ describe('classroom lists', () => {
     ['getMyClassList', '', '', []],
     ['getWorkRoomList', '2026-2027', 7, ['焊工工种课堂', '电工工种课堂']],
   ])('%s %s semester %j', async (key, schoolYear, semesterId, names) => {
-    const env = await teacher(key, { schoolYear, semesterId })
+    const env = await teacher(key as EndpointKey, { schoolYear, semesterId })
     expect(env.status).toBe(200)
     expect(env.datas.map((r: any) => r.classRoomName)).toEqual(names)
   })
@@ -57,7 +28,7 @@ describe('classroom lists', () => {
   })
 
   it('refuses a student', async () => {
-    const env = await call('2021001', 'getMyClassList', { schoolYear: '2026-2027', semesterId: 7 })
+    const env = await srv.call('getMyClassList', { schoolYear: '2026-2027', semesterId: 7 }, { as: 'student' })
     expect(env.status).toBe(403)
     expect(env.message).toMatch(/教师/)
   })
@@ -98,9 +69,7 @@ describe('overview', () => {
   })
 
   it('serves the preparation list on its literal path by GET, the classroom in the query', async () => {
-    const res = await fetch(server.url + 'course-server/course/classroom/prep/list?type=1&taskContentId=101', {
-      headers: { authorization: tokens.T1001 },
-    })
+    const res = await srv.fetch('course-server/course/classroom/prep/list?type=1&taskContentId=101', {}, 'teacher')
     const env = (await res.json()) as any
     expect(env.status).toBe(200)
     expect(env.datas.map((p: any) => `${p.overdue}:${p.status}`)).toEqual(['0:2', '0:1', '0:0', '1:2', '1:1', '1:0'])
@@ -176,9 +145,9 @@ describe("a student's attendance", () => {
   })
 
   it('gives the booking sheet to a GET with query fields', async () => {
-    const env = await teacher('attendBookingStuDetails', { projectId: '501', studentId: '3001' }, 'GET')
+    const env = await teacher('attendBookingStuDetails', { projectId: '501', studentId: '3001' }, { method: 'GET' })
     expect(env.datas).toMatchObject({ count: 5, normal: 1, leave: 1, lack: 1, late: 1, early: 1 })
-    const none = await teacher('attendBookingStuDetails', { projectId: '501' }, 'GET')
+    const none = await teacher('attendBookingStuDetails', { projectId: '501' }, { method: 'GET' })
     expect(none.status).toBe(400)
   })
 })

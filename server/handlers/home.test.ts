@@ -1,66 +1,39 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createHash } from 'node:crypto'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { describe, expect, it } from 'vitest'
+import { md5, useTestServer, type EndpointKey } from '../testing.ts'
 import { lessonAt } from './home.ts'
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
-const endpoints = profile.endpoints as Record<string, string>
-
-let server: RunningServer
-
-async function call(key: string, body?: unknown, token = '', method = 'POST') {
-  const res = await fetch(server.url + endpoints[key], {
-    method,
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      ...(token ? { Authorization: token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { status: number; message: string; datas: any }
-}
-
-async function signIn(username: string, password = '123456') {
-  const env = await call('login', { username, password: md5(password) })
-  expect(env.status).toBe(200)
-  return env.datas as { token: string; user: { id: number } }
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: '/nonexistent', testMode: true })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+// each test signs in for itself: some change a password or end a session
+const srv = useTestServer({ signIn: false })
+const { call, signIn } = srv
 
 describe('student cards', () => {
   it('scores the semester asked for; an unknown or unmarked one has nothing scheduled', async () => {
     const { token } = await signIn('2021001')
-    const years = (await call('getCurTerm', undefined, token)).datas as any[]
+    const years = (await call('getCurTerm', undefined, { token })).datas as any[]
     const year = years.find((y) => y.currSchoolYear)
     const sem = year.semester.find((s: any) => s.currSemester)
-    const cur = await call('getCurTermScore', { schoolYear: year.schoolYear, semesterId: sem.id }, token)
+    const cur = await call('getCurTermScore', { schoolYear: year.schoolYear, semesterId: sem.id }, { token })
     expect(cur.datas[0]).toEqual({ courseName: '数控车削实训', oldStatus: 1, endScore: 86 })
     for (const semesterId of ['', 999, 'x']) {
-      expect((await call('getCurTermScore', { schoolYear: '', semesterId }, token)).datas).toEqual([])
+      expect((await call('getCurTermScore', { schoolYear: '', semesterId }, { token })).datas).toEqual([])
     }
   })
 
   it('gives the exam state by GET and the report count', async () => {
     const { token } = await signIn('2021001')
-    expect((await call('getHomeExamState', undefined, token, 'GET')).datas).toEqual({
+    expect((await call('getHomeExamState', undefined, { token, method: 'GET' })).datas).toEqual({
       hasExam: true,
       passed: false,
     })
-    expect((await call('countReport', undefined, token)).datas).toBe(5)
+    expect((await call('countReport', undefined, { token })).datas).toBe(5)
   })
 
   it.each(['notCorrectedByH5', 'findArrangeByOneSelf', 'teacherPending'])(
     'refuses the teacher card %s to a student',
     async (key) => {
       const { token } = await signIn('2021001')
-      const env = await call(key, undefined, token)
+      const env = await call(key as EndpointKey, undefined, { token })
       expect(env.status).toBe(403)
       expect(env.message).toMatch(/教师/)
     },
@@ -70,9 +43,8 @@ describe('student cards', () => {
 describe('teacher cards', () => {
   it('counts as numbers and a lesson in progress after a reset', async () => {
     const { token } = await signIn('T1001')
-    expect((await call('notCorrectedByH5', undefined, token)).datas).toBe(12)
-    expect((await call('teacherPending', undefined, token)).datas).toBe(2)
-    const lesson = (await call('findArrangeByOneSelf', undefined, token)).datas
+    expect((await call('notCorrectedByH5', undefined, { token })).datas).toBe(12)
+    const lesson = (await call('findArrangeByOneSelf', undefined, { token })).datas
     expect(lesson).toMatchObject({
       status: 1,
       classRoomName: '数控车削实训',
@@ -82,9 +54,33 @@ describe('teacher cards', () => {
     expect(lesson.arrivalRate).toBe(93)
   })
 
+  it('counts the leave requests that wait for the teacher, down to none once all are decided', async () => {
+    const { token } = await signIn('T1001')
+    const pendingRows = async () =>
+      (await call('pendingPage', { rows: 100, first: 1, filters: {} }, { token })).datas.data as {
+        id: string
+      }[]
+    const waiting = async () => (await call('teacherPending', undefined, { token })).datas
+    const decide = (id: string) =>
+      call(
+        'teacherDetailApproval',
+        { id, results: 1, opinion: '同意', nextApprover: '', nextApproverId: '' },
+        { token },
+      )
+
+    const rows = await pendingRows()
+    expect(rows.length).toBeGreaterThan(1)
+    expect(await waiting()).toBe(rows.length)
+    expect((await decide(rows[0].id)).status).toBe(200)
+    expect(await waiting()).toBe(rows.length - 1)
+    for (const r of rows.slice(1)) expect((await decide(r.id)).status).toBe(200)
+    expect(await pendingRows()).toEqual([])
+    expect(await waiting()).toBe(0)
+  })
+
   it('refuses the student cards to a teacher', async () => {
     const { token } = await signIn('T1001')
-    expect((await call('countReport', undefined, token)).status).toBe(403)
+    expect((await call('countReport', undefined, { token })).status).toBe(403)
   })
 
   it('every card needs a session', async () => {
@@ -148,18 +144,18 @@ describe('face state', () => {
     ['T1001', true],
   ])('%s: recorded %s', async (username, recorded) => {
     const { token } = await signIn(username)
-    expect((await call('getDiscernState', undefined, token)).datas).toBe(recorded)
+    expect((await call('getDiscernState', undefined, { token })).datas).toBe(recorded)
   })
 })
 
 describe('password check and change', () => {
   it('checks the digest of the own account only', async () => {
     const { token, user } = await signIn('2021001')
-    expect((await call('checkPass', { oldPass: md5('123456'), userId: user.id }, token)).datas).toBe(true)
-    expect((await call('checkPass', { oldPass: md5('wrong'), userId: user.id }, token)).datas).toBe(false)
-    expect((await call('checkPass', { oldPass: '123456', userId: user.id }, token)).datas).toBe(false)
+    expect((await call('checkPass', { oldPass: md5('123456'), userId: user.id }, { token })).datas).toBe(true)
+    expect((await call('checkPass', { oldPass: md5('wrong'), userId: user.id }, { token })).datas).toBe(false)
+    expect((await call('checkPass', { oldPass: '123456', userId: user.id }, { token })).datas).toBe(false)
     const teacher = await signIn('T1001')
-    const other = await call('checkPass', { oldPass: md5('123456'), userId: teacher.user.id }, token)
+    const other = await call('checkPass', { oldPass: md5('123456'), userId: teacher.user.id }, { token })
     expect(other.status).toBe(403)
     expect(other.datas).toBeNull()
   })
@@ -174,7 +170,7 @@ describe('password check and change', () => {
     ],
   ])('refuses %s and keeps the old one', async (_n, body, status, message) => {
     const { token, user } = await signIn('2021001')
-    const env = await call('updatePass', { ...body(), userId: user.id }, token)
+    const env = await call('updatePass', { ...body(), userId: user.id }, { token })
     expect([env.status, env.message]).toEqual([status, message])
     await signIn('2021001', '123456')
   })
@@ -185,7 +181,7 @@ describe('password check and change', () => {
     const env = await call(
       'updatePass',
       { oldPass: md5('123456'), newPass: md5('x'), userId: teacher.user.id },
-      token,
+      { token },
     )
     expect(env.status).toBe(403)
     await signIn('T1001', '123456')
@@ -196,10 +192,10 @@ describe('password check and change', () => {
     const env = await call(
       'updatePass',
       { oldPass: md5('123456'), newPass: md5('n3w_pass'), userId: user.id },
-      token,
+      { token },
     )
     expect(env.status).toBe(200)
-    expect((await call('countReport', undefined, token)).status).toBe(401)
+    expect((await call('countReport', undefined, { token })).status).toBe(401)
     expect((await call('login', { username: '2021001', password: md5('123456') })).status).not.toBe(200)
     await signIn('2021001', 'n3w_pass')
   })

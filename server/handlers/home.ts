@@ -8,6 +8,7 @@ import {
   type StudentHomeSeed,
   type TeacherHomeSeed,
 } from '../fixtures/home.ts'
+import { pendingLeaveCount } from './leave.ts'
 
 interface Lesson extends Omit<LessonSeed, 'startOffset' | 'minutes'> {
   start: Date
@@ -23,7 +24,7 @@ let teachers = new Map<string, TeacherState>()
 /** user names of the accounts with a recorded face */
 let faces = new Set<string>()
 
-const NOTHING_TAUGHT: TeacherState = { lessons: [], reportsToMark: 0, leaveWaiting: 0, face: false }
+const NOTHING_TAUGHT: TeacherState = { lessons: [], reportsToMark: 0, face: false }
 const NOTHING_LEARNT: StudentHomeSeed = {
   scores: {},
   exam: { hasExam: false, passed: false },
@@ -144,7 +145,11 @@ export default defineArea({
 
     notCorrectedByH5: (ctx) => ok(teacher(ctx).reportsToMark),
     findArrangeByOneSelf: (ctx) => ok(lessonAt(teacher(ctx).lessons, new Date())),
-    teacherPending: (ctx) => ok(teacher(ctx).leaveWaiting),
+    // counted from the leave requests themselves, so the dot goes once the last one is decided
+    teacherPending: (ctx) => {
+      teacher(ctx)
+      return ok(pendingLeaveCount(ctx.requireUser().username))
+    },
 
     checkPass(ctx) {
       const acc = ownAccount(ctx)

@@ -1,48 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing.ts'
 
-const paths = profile.endpoints as Record<string, string>
-const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
-let server: RunningServer
-const tokens: Record<'student' | 'teacher', string> = { student: '', teacher: '' }
-
-type Env = { status: number; message: string; datas: any }
-
-async function call(who: 'student' | 'teacher', key: string, body?: unknown): Promise<Env> {
-  const res = await fetch(server.url + paths[key], {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: tokens[who] },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env
-}
-
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(server.url + paths.login, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: DIGEST }),
-  })
-  return ((await res.json()) as Env).datas.token
-}
+const srv = useTestServer()
+const student = srv.as('student')
+const teacher = srv.as('teacher')
 
 async function upload(): Promise<any> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '证明.png')
-  const res = await fetch(server.url + paths.uploadUrl, {
-    method: 'POST',
-    headers: { authorization: tokens.student },
-    body: form,
-  })
-  return ((await res.json()) as Env).datas
+  return (await srv.upload('uploadUrl', form, { as: 'student' })).datas
 }
 
 const paging = (rows = 10, first = 1) => ({ rows, first, filters: {} })
 
 async function newRequest(over: Record<string, unknown> = {}) {
-  const blank = (await call('student', 'getAskView', { id: null })).datas
+  const blank = (await student('getAskView', { id: null })).datas
   const body = {
     ...blank,
     leaveType: 2,
@@ -51,22 +24,12 @@ async function newRequest(over: Record<string, unknown> = {}) {
     reason: '看病',
     ...over,
   }
-  return call('student', 'createAskLeave', body)
+  return student('createAskLeave', body)
 }
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  tokens.student = await signIn('2021001')
-  tokens.teacher = await signIn('T1001')
-})
 
 describe('student requests', () => {
   it('prefills a new request with the card and the head teacher, and files it to that teacher', async () => {
-    const blank = (await call('student', 'getAskView', { id: null })).datas
+    const blank = (await student('getAskView', { id: null })).datas
     expect(blank).toMatchObject({
       id: null,
       name: '张晓明',
@@ -76,7 +39,7 @@ describe('student requests', () => {
     })
     const pic = await upload()
     expect((await newRequest({ pictures: [pic] })).status).toBe(200)
-    const rows = (await call('student', 'pageAskLeave', { ...paging(), sortOrder: 1 })).datas
+    const rows = (await student('pageAskLeave', { ...paging(), sortOrder: 1 })).datas
     expect(rows.data[0]).toMatchObject({
       name: '张晓明',
       leaveType: '病假',
@@ -84,9 +47,9 @@ describe('student requests', () => {
       status: 0,
       currentApprover: '王建国',
     })
-    const rec = (await call('student', 'getAskView', { id: rows.data[0].id })).datas
+    const rec = (await student('getAskView', { id: rows.data[0].id })).datas
     expect(rec.pictures).toEqual([pic])
-    const pending = (await call('teacher', 'pendingPage', paging(100))).datas.data
+    const pending = (await teacher('pendingPage', paging(100))).datas.data
     expect(pending.map((r: any) => r.id)).toContain(rows.data[0].id)
   })
 
@@ -107,8 +70,8 @@ describe('student requests', () => {
   })
 
   it('pages the records as a growing window, newest first', async () => {
-    const first = (await call('student', 'pageAskLeave', paging(10))).datas
-    const wider = (await call('student', 'pageAskLeave', paging(20))).datas
+    const first = (await student('pageAskLeave', paging(10))).datas
+    const wider = (await student('pageAskLeave', paging(20))).datas
     expect(first.data).toHaveLength(10)
     expect(wider.totalRecords).toBe(13)
     expect(wider.data).toHaveLength(13)
@@ -118,40 +81,38 @@ describe('student requests', () => {
   })
 
   it('keeps other students and teachers out of a record', async () => {
-    expect((await call('student', 'getAskView', { id: 'leave-p1' })).status).toBe(403)
-    expect((await call('student', 'inoutDoor', { id: 'leave-p1' })).status).toBe(403)
-    expect((await call('teacher', 'createAskLeave', {})).message).toBe('仅学生可以请假')
-    expect((await call('student', 'pendingPage', paging())).message).toBe('仅教师可以审批请假')
+    expect((await student('getAskView', { id: 'leave-p1' })).status).toBe(403)
+    expect((await student('inoutDoor', { id: 'leave-p1' })).status).toBe(403)
+    expect((await teacher('createAskLeave', {})).message).toBe('仅学生可以请假')
+    expect((await student('pendingPage', paging())).message).toBe('仅教师可以审批请假')
   })
 })
 
 describe('repeal', () => {
   it('withdraws a request in approval at once, without a reason', async () => {
-    const env = await call('student', 'repealAskLeave', { id: 'leave-13', name: '张晓明', reason: '' })
+    const env = await student('repealAskLeave', { id: 'leave-13', name: '张晓明', reason: '' })
     expect(env.status).toBe(200)
-    const rows = (await call('student', 'pageAskLeave', paging(30))).datas.data
+    const rows = (await student('pageAskLeave', paging(30))).datas.data
     expect(rows[0]).toMatchObject({ type: -1, status: 1 })
     expect(rows.find((r: any) => r.id === 'leave-13').status).toBe(3)
   })
 
   it('sends an approved request back for approval, and needs a reason for it', async () => {
-    expect(
-      await call('student', 'repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '' }),
-    ).toMatchObject({
+    expect(await student('repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '' })).toMatchObject({
       status: 400,
       message: '请输入撤销理由！',
     })
     expect(
-      (await call('student', 'repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '不去了' })).status,
+      (await student('repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '不去了' })).status,
     ).toBe(200)
-    const again = await call('student', 'repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '不去了' })
+    const again = await student('repealAskLeave', { id: 'leave-7', name: '张晓明', reason: '不去了' })
     expect(again.message).toBe('该请假已在撤销审批中')
-    const repeal = (await call('student', 'pageAskLeave', paging())).datas.data[0]
+    const repeal = (await student('pageAskLeave', paging())).datas.data[0]
     expect(repeal).toMatchObject({ type: -1, status: 0, currentApprover: '王建国' })
     // the teacher agrees: the repeal is done and the leave withdrawn
     expect(
       (
-        await call('teacher', 'teacherDetailApproval', {
+        await teacher('teacherDetailApproval', {
           id: repeal.id,
           results: 1,
           opinion: '',
@@ -160,7 +121,7 @@ describe('repeal', () => {
         })
       ).status,
     ).toBe(200)
-    const rows = (await call('student', 'pageAskLeave', paging(30))).datas.data
+    const rows = (await student('pageAskLeave', paging(30))).datas.data
     expect(rows.find((r: any) => r.id === repeal.id).status).toBe(1)
     expect(rows.find((r: any) => r.id === 'leave-7').status).toBe(3)
   })
@@ -169,38 +130,36 @@ describe('repeal', () => {
     ['a refused request', 'leave-2'],
     ['a repeal request', 'leave-10'],
   ])('refuses to repeal %s', async (_, id) => {
-    expect((await call('student', 'repealAskLeave', { id, name: '', reason: 'x' })).status).toBe(400)
+    expect((await student('repealAskLeave', { id, name: '', reason: 'x' })).status).toBe(400)
   })
 })
 
 describe('gate stamps', () => {
   it('stamps the exit first, then the entrance, then refuses', async () => {
-    expect((await call('student', 'inoutDoor', { id: 'leave-7' })).status).toBe(200)
-    let rec = (await call('student', 'getAskView', { id: 'leave-7' })).datas
+    expect((await student('inoutDoor', { id: 'leave-7' })).status).toBe(200)
+    let rec = (await student('getAskView', { id: 'leave-7' })).datas
     expect(rec.exportTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(rec.entranceTime).toBe('')
-    expect((await call('student', 'inoutDoor', { id: 'leave-7' })).status).toBe(200)
-    rec = (await call('student', 'getAskView', { id: 'leave-7' })).datas
+    expect((await student('inoutDoor', { id: 'leave-7' })).status).toBe(200)
+    rec = (await student('getAskView', { id: 'leave-7' })).datas
     expect(rec.entranceTime).not.toBe('')
-    expect((await call('student', 'inoutDoor', { id: 'leave-7' })).message).toBe('已完成进出校门登记')
+    expect((await student('inoutDoor', { id: 'leave-7' })).message).toBe('已完成进出校门登记')
   })
 
   it('refuses a stamp on a request that is not approved', async () => {
-    expect((await call('student', 'inoutDoor', { id: 'leave-13' })).message).toBe(
-      '请假未审批通过，不能进出校门',
-    )
+    expect((await student('inoutDoor', { id: 'leave-13' })).message).toBe('请假未审批通过，不能进出校门')
   })
 })
 
 describe('teacher lists and decisions', () => {
   it('pages the pending list by page number and marks what the teacher may still decide', async () => {
-    const p1 = (await call('teacher', 'pendingPage', paging(10, 1))).datas
-    const p3 = (await call('teacher', 'pendingPage', paging(10, 3))).datas
+    const p1 = (await teacher('pendingPage', paging(10, 1))).datas
+    const p3 = (await teacher('pendingPage', paging(10, 3))).datas
     expect(p1.totalRecords).toBe(25)
     expect(p1.data).toHaveLength(10)
     expect(p3.data).toHaveLength(5)
     expect(p1.data.every((r: any) => r.opportune === true && r.status === 0)).toBe(true)
-    const records = (await call('teacher', 'teacherPage', paging(100))).datas.data
+    const records = (await teacher('teacherPage', paging(100))).datas.data
     const byId = Object.fromEntries(records.map((r: any) => [r.id, r]))
     expect(byId['leave-p1'].opportune).toBe(true)
     expect(byId['leave-2'].opportune).toBe(false)
@@ -210,13 +169,13 @@ describe('teacher lists and decisions', () => {
 
   it('passes an agreed request to the chosen next approver', async () => {
     const dean = (
-      await call('teacher', 'getTeacher', {
+      await teacher('getTeacher', {
         rows: 10,
         first: 1,
         filters: { number: { matchMode: 'contains', value: 'T1002', whereType: 'OR' } },
       })
     ).datas.data[0]
-    const env = await call('teacher', 'teacherDetailApproval', {
+    const env = await teacher('teacherDetailApproval', {
       id: 'leave-p2',
       results: 1,
       opinion: '同意',
@@ -224,12 +183,12 @@ describe('teacher lists and decisions', () => {
       nextApproverId: dean.id,
     })
     expect(env.status).toBe(200)
-    const rec = (await call('teacher', 'teacherDetailView', { id: 'leave-p2' })).datas
+    const rec = (await teacher('teacherDetailView', { id: 'leave-p2' })).datas
     expect(rec.status).toBe(0)
     expect(rec.processes.at(-2)).toMatchObject({ stepMember: '王建国', stepInfo: '同意', stepType: 3 })
     expect(rec.processes.at(-1)).toMatchObject({ stepMember: dean.name, stepType: 1 })
     // the decision now belongs to the dean, whatever the page was opened with
-    const again = await call('teacher', 'teacherDetailApproval', {
+    const again = await teacher('teacherDetailApproval', {
       id: 'leave-p2',
       results: 1,
       opinion: '',
@@ -243,7 +202,7 @@ describe('teacher lists and decisions', () => {
     ['agrees without a next approver', 1, 1, '审批通过'],
     ['refuses', 0, 2, '已驳回'],
   ])('%s: the request is decided', async (_, results, status, message) => {
-    const env = await call('teacher', 'teacherDetailApproval', {
+    const env = await teacher('teacherDetailApproval', {
       id: 'leave-p1',
       results,
       opinion: '',
@@ -251,7 +210,7 @@ describe('teacher lists and decisions', () => {
       nextApproverId: '',
     })
     expect(env).toMatchObject({ status: 200, message })
-    expect((await call('teacher', 'teacherDetailView', { id: 'leave-p1' })).datas.status).toBe(status)
+    expect((await teacher('teacherDetailView', { id: 'leave-p1' })).datas.status).toBe(status)
   })
 
   it.each([
@@ -269,13 +228,13 @@ describe('teacher lists and decisions', () => {
     ],
     ['no id', { results: 1 }, '缺少请假编号'],
   ])('refuses %s', async (_, body, message) => {
-    expect(await call('teacher', 'teacherDetailApproval', body)).toMatchObject({ status: 400, message })
+    expect(await teacher('teacherDetailApproval', body)).toMatchObject({ status: 400, message })
   })
 
   it('searches teachers by name or staff number, and leaves the signed-in teacher out', async () => {
     const search = async (value: string) =>
       (
-        await call('teacher', 'getTeacher', {
+        await teacher('getTeacher', {
           rows: 10,
           first: 1,
           filters: {
@@ -297,12 +256,11 @@ describe('teacher lists and decisions', () => {
       'T1018',
       'T1019',
     ])
-    const all = (await call('teacher', 'getTeacher', paging(100))).datas
+    const all = (await teacher('getTeacher', paging(100))).datas
     expect(all.totalRecords).toBe(24)
     expect(all.data.some((t: any) => t.number === 'T1001')).toBe(false)
     expect(
-      (await call('teacher', 'getTeacher', { rows: 10, first: 1, filters: { password: { value: 'x' } } }))
-        .status,
+      (await teacher('getTeacher', { rows: 10, first: 1, filters: { password: { value: 'x' } } })).status,
     ).toBe(400)
   })
 })

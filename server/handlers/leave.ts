@@ -77,6 +77,13 @@ function meAsStudent(ctx: HandlerContext): SeedStudent {
   return s ?? refuse('仅学生可以请假')
 }
 
+const waitingFor = (teacherNumber: string) => (l: SeedLeave) => l.status === 0 && l.current === teacherNumber
+
+/** How many requests wait for this teacher's decision: the home tab's dot on leave management. */
+export function pendingLeaveCount(teacherNumber: string): number {
+  return leaves.filter(waitingFor(teacherNumber)).length
+}
+
 function meAsTeacher(ctx: HandlerContext): SeedTeacher {
   const user: Account = ctx.requireUser()
   const t = user.userType === 0 ? teacherByNumber(user.username) : undefined
@@ -400,7 +407,7 @@ export default defineArea({
     pendingPage(ctx) {
       const me = meAsTeacher(ctx)
       const paging = readPaging(ctx)
-      const rows = leaves.filter((l) => l.status === 0 && l.current === me.number).sort(newest)
+      const rows = leaves.filter(waitingFor(me.number)).sort(newest)
       return ok(
         pageReply(
           rows.map((l) => rowOf(l, me)),

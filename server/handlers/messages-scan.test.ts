@@ -1,48 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createHash } from 'node:crypto'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { describe, expect, it } from 'vitest'
+import { paths, useTestServer, type EndpointKey, type Who } from '../testing.ts'
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
-const endpoints = profile.endpoints as Record<string, string>
-
-let server: RunningServer
-let student = ''
-let teacher = ''
-
-async function call(path: string, body?: unknown, token = student, method = 'POST') {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      ...(token ? { Authorization: token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { status: number; message: string; datas: any }
-}
-const key = (k: string, suffix = '') => endpoints[k] + suffix
-const get = (path: string, token = student) => call(path, undefined, token, 'GET')
-
-async function signIn(username: string) {
-  return (await call(key('login'), { username, password: md5('123456') }, '')).datas.token as string
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: '/nonexistent', testMode: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  student = await signIn('2021001')
-  teacher = await signIn('T1001')
-})
+const srv = useTestServer()
+const call = srv.as('student')
+const get = (k: EndpointKey, suffix = '', who: Who = 'student') =>
+  call(k, undefined, { method: 'GET', suffix, as: who })
 
 describe('messages', () => {
-  const page = (first: number, order = 1, messType?: number, token = teacher) =>
+  const page = (first: number, order = 1, messType?: number, who: Who = 'teacher') =>
     call(
-      key('msgPage'),
+      'msgPage',
       {
         rows: 10,
         first,
@@ -50,7 +18,7 @@ describe('messages', () => {
         sortField: 'gmtCreate',
         multiSortMeta: [{ field: 'gmtCreate', order }],
       },
-      token,
+      { as: who },
     )
 
   it("pages the teacher's 25 messages newest first, and the other order flips them", async () => {
@@ -67,16 +35,16 @@ describe('messages', () => {
     const approvals = (await page(1, 1, 2)).datas.data
     expect(approvals.length).toBeGreaterThan(0)
     expect(approvals.every((m: any) => m.messType === 2)).toBe(true)
-    const mine = (await page(1, 1, undefined, student)).datas
+    const mine = (await page(1, 1, undefined, 'student')).datas
     expect(mine.totalRecords).toBe(10)
-    const other = await call(key('signfind'), { id: 200 }, student)
+    const other = await call('signfind', { id: 200 }, { as: 'student' })
     expect(other.status).toBe(404)
   })
 
   it('marks one message, then all of a type, as read', async () => {
-    await call(key('signRead'), [200], teacher)
-    expect((await call(key('signfind'), { id: 200 }, teacher)).datas.hasRead).toBe(1)
-    const reply = await call(key('signAllRead'), { messType: 2 }, teacher)
+    await call('signRead', [200], { as: 'teacher' })
+    expect((await call('signfind', { id: 200 }, { as: 'teacher' })).datas.hasRead).toBe(1)
+    const reply = await call('signAllRead', { messType: 2 }, { as: 'teacher' })
     expect(reply.status).toBe(200)
     const approvals = (await page(1, 1, 2)).datas.data
     expect(approvals.every((m: any) => m.hasRead === 1)).toBe(true)
@@ -89,7 +57,7 @@ describe('messages', () => {
     ['signfind', {}],
     ['msgPage', { filters: { title: { matchMode: 'equals', value: 'x' } } }],
   ])('%s refuses %j with a Chinese message', async (k, body) => {
-    const env = await call(key(k), body, teacher)
+    const env = await call(k as EndpointKey, body, { as: 'teacher' })
     expect(env.status).not.toBe(200)
     expect(env.message).toMatch(/[\u4e00-\u9fa5]/)
   })
@@ -101,49 +69,49 @@ describe('scanned devices', () => {
     ['EQd-d2024d-d002', 102],
     ['NOPE', null],
   ])('looks up %s', async (code, id) => {
-    const env = await get(key('qrCodeApp', encodeURIComponent(code)))
+    const env = await get('qrCodeApp', encodeURIComponent(code))
     if (id === null) expect(env).toMatchObject({ status: 404, datas: null })
     else expect(env.datas.id).toBe(id)
   })
 
   it('receives an action code whole, "#" and "%40" included', async () => {
-    expect((await get(key('qrCode', encodeURIComponent('checkin@A301')))).message).toBe('签到成功')
-    expect((await get(key('qrCodeApp', encodeURIComponent('poweroff#EQ-0001')))).status).toBe(200)
-    expect((await get(key('qrCode', encodeURIComponent('x%40y')))).status).toBe(400)
+    expect((await get('qrCode', encodeURIComponent('checkin@A301'))).message).toBe('签到成功')
+    expect((await get('qrCodeApp', encodeURIComponent('poweroff#EQ-0001'))).status).toBe(200)
+    expect((await get('qrCode', encodeURIComponent('x%40y'))).status).toBe(400)
   })
 
   it('switches a booked device, refuses the rest', async () => {
-    expect((await call(key('equiOnOff'), { eqId: 101, isOff: false })).status).toBe(200)
-    expect((await get(key('equipStatus', '101'))).datas).toEqual({ isOnOff: true, isOnOffDev: true })
-    expect((await get(key('isAuthEquip', '103'))).datas).toBe(false)
-    expect((await call(key('equiOnOff'), { eqId: 103, isOff: true })).status).toBe(403)
-    expect((await call(key('equiOnOff'), { eqId: 104, isOff: false })).message).toBe('设备离线，操作失败')
-    expect((await call(key('equiOnOff'), { eqId: 101 })).status).toBe(400)
+    expect((await call('equiOnOff', { eqId: 101, isOff: false })).status).toBe(200)
+    expect((await get('equipStatus', '101')).datas).toEqual({ isOnOff: true, isOnOffDev: true })
+    expect((await get('isAuthEquip', '103')).datas).toBe(false)
+    expect((await call('equiOnOff', { eqId: 103, isOff: true })).status).toBe(403)
+    expect((await call('equiOnOff', { eqId: 104, isOff: false })).message).toBe('设备离线，操作失败')
+    expect((await call('equiOnOff', { eqId: 101 })).status).toBe(400)
   })
 
   it('serves device documents without a token, and nothing else', async () => {
-    const pdf = await fetch(server.url + key('downMaterial', '9201'))
+    const pdf = await srv.fetch(paths.downMaterial + '9201')
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true)
-    expect((await fetch(server.url + key('downMaterial', '9101'))).status).toBe(404)
-    expect((await fetch(server.url + key('downMaterial', '..%2F..%2Fetc%2Fpasswd'))).status).toBe(404)
+    expect((await srv.fetch(paths.downMaterial + '9101')).status).toBe(404)
+    expect((await srv.fetch(paths.downMaterial + '..%2F..%2Fetc%2Fpasswd')).status).toBe(404)
   })
 
   it('finds the stored file of a document and of a room material', async () => {
-    expect((await call(key('downloadMaterial'), { id: '9203' })).datas.fileNewName).toBe('lathe-notes.txt')
-    expect((await call(key('videpPreview'), { id: 501 })).datas.moduleName).toBe('document')
-    expect((await call(key('videpPreview'), {})).status).toBe(404)
+    expect((await call('downloadMaterial', { id: '9203' })).datas.fileNewName).toBe('lathe-notes.txt')
+    expect((await call('videpPreview', { id: 501 })).datas.moduleName).toBe('document')
+    expect((await call('videpPreview', {})).status).toBe(404)
   })
 })
 
 describe('scanned training projects', () => {
   const q = (projectId: number) => `?courseId=11&projectId=${projectId}`
   it('joins an open project once', async () => {
-    expect((await get(key('getProjectInfo', q(21)))).datas.projectVO.join).toBe(0)
-    expect((await get(key('stuCourseJoin', q(21)))).status).toBe(200)
-    expect((await get(key('getProjectInfo', q(21)))).datas.projectVO.join).toBe(1)
-    expect((await get(key('stuCourseJoin', q(21)))).status).toBe(400)
-    expect((await get(key('stuCourseJoin', q(23)))).status).toBe(400)
-    expect((await get(key('stuCourseJoin', q(21)), teacher)).status).toBe(403)
+    expect((await get('getProjectInfo', q(21))).datas.projectVO.join).toBe(0)
+    expect((await get('stuCourseJoin', q(21))).status).toBe(200)
+    expect((await get('getProjectInfo', q(21))).datas.projectVO.join).toBe(1)
+    expect((await get('stuCourseJoin', q(21))).status).toBe(400)
+    expect((await get('stuCourseJoin', q(23))).status).toBe(400)
+    expect((await get('stuCourseJoin', q(21), 'teacher')).status).toBe(403)
   })
 })

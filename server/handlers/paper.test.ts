@@ -1,38 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { beforeEach, describe, expect, it } from 'vitest'
+import { paths, useTestServer, type EndpointKey, type Who } from '../testing.ts'
 
-const paths = profile.endpoints as Record<string, string>
-const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
-let server: RunningServer
-let token = ''
-
-type Env = { status: number; message: string; datas: any }
-
-async function call(path: string, body?: unknown): Promise<Env> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env
-}
-const post = (key: string, body?: unknown) => call(paths[key], body)
-
-async function signIn(username: string) {
-  const env = await post('login', { username, password: DIGEST })
-  token = env.datas.token
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
+const srv = useTestServer()
+// the student, until a test goes on as the teacher
+let me: Who = 'student'
+beforeEach(() => {
+  me = 'student'
 })
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  await signIn('2021001')
-})
+const call = (path: string, body?: unknown) => srv.callPath(path, body, { as: me })
+const post = (key: EndpointKey, body?: unknown) => srv.call(key, body, { as: me })
 
 const questions = (paper: any) => paper.pText.qCateList.flatMap((c: any) => c.questionList)
 
@@ -179,7 +156,7 @@ describe('exam paper', () => {
 
   it('another student has an own copy, a teacher has none', async () => {
     await post('getSafetyExamPaper', { id: 101 })
-    await signIn('T1001')
+    me = 'teacher'
     expect((await post('getSafetyExamPaper', { id: 101 })).status).toBe(403)
   })
 })
@@ -211,13 +188,7 @@ describe('lab reports', () => {
     const form = new FormData()
     form.append('file', new Blob(['a,b']), '数据.csv')
     form.append('moduleName', 'reports')
-    const up = (await (
-      await fetch(server.url + paths.uploadUrl, {
-        method: 'POST',
-        headers: { authorization: token },
-        body: form,
-      })
-    ).json()) as Env
+    const up = await srv.upload('uploadUrl', form, { as: me })
     const saves = [
       { questionId: choice.id, answers: [choice.qOptionList[0].id] },
       { questionId: fill.id, answers: ['U', '', '伏特、欧姆'] },

@@ -1,43 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { describe, expect, it } from 'vitest'
+import { pictureForm, useTestServer, type EndpointKey } from '../testing.ts'
 
-const paths = profile.endpoints as Record<string, string>
-const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
-let server: RunningServer
-const tokens: Record<string, string> = {}
+const srv = useTestServer()
+const teacher = srv.as('teacher')
 
-async function call(who: 'T1001' | '2021001', key: string, body?: unknown) {
-  const init: RequestInit = { method: 'POST', headers: { 'content-type': 'application/json', authorization: tokens[who] } }
-  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body)
-  const res = await fetch(server.url + paths[key], init)
-  return (await res.json()) as { status: number; message: string; datas: any }
-}
-const teacher = (key: string, body?: unknown) => call('T1001', key, body)
-
-async function upload(): Promise<string> {
-  const form = new FormData()
-  form.append('files', new Blob(['x'], { type: 'image/png' }), 'a.png')
-  const res = await fetch(server.url + paths.batchUpload, { method: 'POST', headers: { authorization: tokens.T1001 }, body: form })
-  return ((await res.json()) as any).datas[0].id
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  for (const username of ['T1001', '2021001'] as const) {
-    const res = await fetch(server.url + paths.login, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: DIGEST }),
-    })
-    tokens[username] = ((await res.json()) as any).datas.token
-  }
-})
+const upload = async (): Promise<string> => (await srv.upload('batchUpload', pictureForm(), { as: 'teacher' })).datas[0].id
 
 const day = (offset = 0) => {
   const d = new Date()
@@ -67,7 +35,7 @@ describe('online patrol', () => {
     ['a negative count', 'classTouchUpdate', { id: 9001, teachInfo: 'x', teachersSize: -1, studentSize: 1 }],
     ['a second record', 'classTouchAdd', { arrageTableId: 501, teachInfo: 'x', sourceIds: [] }],
   ])('refuses %s', async (_n, key, body) => {
-    const res = await teacher(key, body)
+    const res = await teacher(key as EndpointKey, body)
     expect(res.status).not.toBe(200)
     expect(res.message).toMatch(/[\u4e00-\u9fa5]/)
   })

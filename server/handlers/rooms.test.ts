@@ -1,33 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createHash } from 'node:crypto'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { describe, expect, it } from 'vitest'
+import { paths, useTestServer, type EndpointKey, type Who } from '../testing.ts'
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
-const endpoints = profile.endpoints as Record<string, string>
-
-let server: RunningServer
-let teacher = ''
-let student = ''
-
-async function call(key: string, body?: unknown, token = teacher) {
-  const res = await fetch(server.url + endpoints[key], {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      ...(token ? { Authorization: token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { status: number; message: string; datas: any }
-}
-
-async function signIn(username: string) {
-  const env = await call('login', { username, password: md5('123456') }, '')
-  expect(env.status).toBe(200)
-  return env.datas.token as string
-}
+const srv = useTestServer()
+const call = srv.as('teacher')
 
 const repairBody = (equipmentId: unknown, code = '', first = 1) => ({
   filters: {
@@ -38,16 +14,6 @@ const repairBody = (equipmentId: unknown, code = '', first = 1) => ({
   globalFilter: {},
   rows: 10,
   sortOrder: 0,
-})
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: '/nonexistent', testMode: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  teacher = await signIn('T1001')
-  student = await signIn('2021001')
 })
 
 describe('rooms and doors', () => {
@@ -75,7 +41,7 @@ describe('rooms and doors', () => {
   it.each(['roomSearch', 'openDoor', 'equipmentSearch', 'equipmentDevDoc'])(
     'refuses %s to a student',
     async (key) => {
-      const env = await call(key, { id: 11, name: '' }, student)
+      const env = await call(key as EndpointKey, { id: 11, name: '' }, { as: 'student' })
       expect(env.status).toBe(403)
     },
   )
@@ -91,7 +57,7 @@ describe('rooms and doors', () => {
       ['equipmentRepair', { ...repairBody(1101), filters: { secret: { matchMode: 'equals', value: 1 } } }],
       ['equipmentDeleteDoc', { id: 501 }],
     ] as const) {
-      const env = await call(key, body)
+      const env = await call(key as EndpointKey, body)
       expect(env.status, key).not.toBe(200)
       expect(env.message, key).toMatch(/[\u4e00-\u9fa5]/)
     }
@@ -190,18 +156,13 @@ describe('repair orders', () => {
 })
 
 describe('device documents', () => {
-  async function upload(name: string, token = teacher) {
+  async function upload(name: string, who: Who = 'teacher') {
     const form = new FormData()
     form.append('file', new Blob(['hello']), name)
-    const res = await fetch(server.url + endpoints.uploadUrl, {
-      method: 'POST',
-      headers: { Authorization: token },
-      body: form,
-    })
-    return (await res.json()) as { status: number; datas: any }
+    return srv.upload('uploadUrl', form, { as: who })
   }
   const download = (sourceId: string, token: string | null) =>
-    fetch(server.url + endpoints.downloadDoc + sourceId + (token === null ? '' : '?token=' + token))
+    srv.fetch(paths.downloadDoc + sourceId + (token === null ? '' : '?token=' + token))
 
   it('lists, attaches an upload, downloads it with the token in the query, and deletes it', async () => {
     const docs = await call('equipmentDevDoc', { id: 1101, name: '' })
@@ -220,23 +181,23 @@ describe('device documents', () => {
     const [doc] = (await call('equipmentDevDoc', { id: 1102, name: '' })).datas
     expect(doc).toMatchObject({ documentName: '说明书.txt', source: { id: up.datas.id } })
 
-    const res = await download(doc.source.id, teacher)
+    const res = await download(doc.source.id, srv.tokens.teacher)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-disposition')).toMatch(/^attachment;/)
     expect(await res.text()).toBe('hello')
 
     expect((await call('equipmentDeleteDoc', [doc.id])).status).toBe(200)
     expect((await call('equipmentDevDoc', { id: 1102, name: '' })).datas).toEqual([])
-    expect((await download(doc.source.id, teacher)).status).toBe(404)
+    expect((await download(doc.source.id, srv.tokens.teacher)).status).toBe(404)
   })
 
   it('guards the download and the attach', async () => {
     expect((await download('rooms-doc-1', null)).status).toBe(401)
     expect((await download('rooms-doc-1', 'forged')).status).toBe(401)
-    expect((await download('../../etc/passwd', teacher)).status).toBe(404)
+    expect((await download('../../etc/passwd', srv.tokens.teacher)).status).toBe(404)
     // a stored file that is not a device document is not served here
-    const other = await upload('x.txt', student)
-    expect((await download(other.datas.id, teacher)).status).toBe(404)
+    const other = await upload('x.txt', 'student')
+    expect((await download(other.datas.id, srv.tokens.teacher)).status).toBe(404)
     expect(
       (await call('equipmentDocCreate', { documentName: 'x', equipmentId: 1101, sourceId: 'nope' })).status,
     ).toBe(404)

@@ -1,43 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app.ts'
-import profile from '../../deploy/default.json' with { type: 'json' }
+import { describe, expect, it } from 'vitest'
+import { pictureForm, useTestServer } from '../testing.ts'
 
-const paths = profile.endpoints as Record<string, string>
-const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
-let server: RunningServer
-const tokens: Record<string, string> = {}
+const srv = useTestServer()
+const teacher = srv.as('teacher')
 
-async function call(who: 'T1001' | '2021001', key: string, body?: unknown) {
-  const init: RequestInit = { method: 'POST', headers: { 'content-type': 'application/json', authorization: tokens[who] } }
-  if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body)
-  const res = await fetch(server.url + paths[key], init)
-  return (await res.json()) as { status: number; message: string; datas: any }
-}
-const teacher = (key: string, body?: unknown) => call('T1001', key, body)
-
-async function upload(): Promise<string> {
-  const form = new FormData()
-  form.append('files', new Blob(['x'], { type: 'image/png' }), 'a.png')
-  const res = await fetch(server.url + paths.batchUpload, { method: 'POST', headers: { authorization: tokens.T1001 }, body: form })
-  return ((await res.json()) as any).datas[0].id
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: '/nonexistent' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  for (const username of ['T1001', '2021001'] as const) {
-    const res = await fetch(server.url + paths.login, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: DIGEST }),
-    })
-    tokens[username] = ((await res.json()) as any).datas.token
-  }
-})
+const upload = async (): Promise<string> => (await srv.upload('batchUpload', pictureForm(), { as: 'teacher' })).datas[0].id
 
 const list = (rows: number, filters: Record<string, unknown> = {}) =>
   teacher('teachMobileClassroomList', {
@@ -71,7 +39,7 @@ describe('teaching-log list', () => {
   })
 
   it.each([
-    ['a student', () => call('2021001', 'teachMobileClassroomList', { rows: 10, first: 1, filters: {} })],
+    ['a student', () => srv.call('teachMobileClassroomList', { rows: 10, first: 1, filters: {} }, { as: 'student' })],
     ['an unknown filter', () => list(10, { 'name; drop': { matchMode: 'equals', value: 1 } })],
     ['a broken body', () => teacher('teachMobileClassroomList', '{oops')],
   ])('refuses %s with a Chinese message', async (_n, send) => {

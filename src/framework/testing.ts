@@ -103,3 +103,15 @@ export async function mountPage(
     title: () => page.title.value,
   }
 }
+
+const opened: Array<{ unload(): Promise<void> }> = []
+
+/** Remembers a mounted page, so `unmountAll` can close what a test left open. */
+export function track<T extends { unload(): Promise<void> }>(page: T): T {
+  opened.push(page)
+  return page
+}
+
+export async function unmountAll(): Promise<void> {
+  for (const p of opened.splice(0)) await p.unload().catch(() => {})
+}

@@ -2,25 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
+import { fakeFetch, type FakeFetch, type Reply } from '@/framework/fake-fetch'
 import { hideToast } from '@/framework/ui'
 import ExamPaper from '@/pages/exam/todo/todo.vue'
 import ReportPaper from '@/pages/report/todoReport/todoReport.vue'
 
 // The real request layer against a fake transport that answers by endpoint key.
-type Handler = (body: any) => unknown
-let handlers: Record<string, Handler> = {}
-let sent: { key: string; body: any }[] = []
-
-function fakeFetch() {
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const key = String(url).split('?')[0].split('/').pop()!
-    const body = init.body ? JSON.parse(String(init.body)) : undefined
-    sent.push({ key, body })
-    const h = handlers[key]
-    const env = h ? h(body) : { status: 404, message: '无此接口' }
-    return new Response(JSON.stringify(env), { status: 200, headers: { 'content-type': 'application/json' } })
-  })
-}
+let handlers: Record<string, Reply> = {}
+let net: FakeFetch
 
 const stamp = (d: Date) => {
   const p = (n: number) => String(n).padStart(2, '0')
@@ -88,8 +77,7 @@ async function open(comp: any, query: Record<string, string>) {
 
 beforeEach(() => {
   handlers = {}
-  sent = []
-  fakeFetch()
+  net = fakeFetch(handlers)
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -105,7 +93,7 @@ describe('paper page', () => {
     handlers.getSafetyExamPaper = () => paperReply(choiceCates(), { timeLimit: true })
     const p = await open(ExamPaper, { id: '9' })
     const w = p.wrapper
-    expect(sent[0]).toEqual({ key: 'getSafetyExamPaper', body: { id: '9' } })
+    expect(net.sent()[0]).toEqual({ key: 'getSafetyExamPaper', body: { id: '9' } })
     expect(w.find('.paper-count').text()).toBe('1/3')
     expect(w.find('.paper-clock').text()).toBe('--:--:--')
     expect(w.find('.paper-sheet-btn').text()).toBe('答题卡')
@@ -133,7 +121,7 @@ describe('paper page', () => {
     await w.findAll('.option')[2].trigger('click')
     await w.findAll('.foot-btn')[1].trigger('click')
     await flushPromises()
-    expect(sent[1]).toEqual({
+    expect(net.sent()[1]).toEqual({
       key: 'submitExamAnswer',
       body: { answers: [102], examRecordId: 500, questionId: 1 },
     })
@@ -152,7 +140,7 @@ describe('paper page', () => {
     ])
     nums[2].click() // nothing chosen on question 2: no request
     await flushPromises()
-    expect(sent).toHaveLength(2)
+    expect(net.sent()).toHaveLength(2)
     expect(w.find('.paper-count').text()).toBe('3/3')
     expect(w.find('.option-mark').attributes('src')).toContain('ic_option_uncheck1.jpg')
     expect(w.findAll('.foot-btn')[1].text()).toBe('交卷')
@@ -200,7 +188,7 @@ describe('paper page', () => {
   ])('report paper, %s: "暂存" shown %s', async (_n, over, shown) => {
     handlers.reportPaper = () => paperReply(choiceCates(), over)
     const p = await open(ReportPaper, { tid: '5', wid: '6' })
-    expect(sent[0]).toEqual({ key: 'reportPaper', body: { taskContentId: '5', workTypeId: '6' } })
+    expect(net.sent()[0]).toEqual({ key: 'reportPaper', body: { taskContentId: '5', workTypeId: '6' } })
     expect(p.wrapper.findAll('.foot-btn').some((b) => b.text() === '暂存')).toBe(shown)
     p.unload()
   })
@@ -247,10 +235,10 @@ describe('paper page', () => {
     handlers.handInPaper = () => ({ status: 200, datas: {} })
     const p = await mountPage(ExamPaper, { query: { id: '9' } })
     await vi.advanceTimersByTimeAsync(10)
-    expect(sent.map((s) => s.key)).toEqual(['getSafetyExamPaper'])
+    expect(net.sent().map((s) => s.key)).toEqual(['getSafetyExamPaper'])
     await vi.advanceTimersByTimeAsync(3000) // the watcher fires at 3 s
     p.unload()
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(sent.map((s) => s.key)).toEqual(['getSafetyExamPaper'])
+    expect(net.sent().map((s) => s.key)).toEqual(['getSafetyExamPaper'])
   })
 })

@@ -7,7 +7,7 @@ import PhotoStrip from './PhotoStrip.vue'
 import RepairSection from './RepairSection.vue'
 import type { StripPhoto } from './photos'
 import type { RepairOrder } from './repairs'
-import { fakeServer, held, ok, pictures, refused, uploadReply } from './fake-transport'
+import { fakeFetch, deferred, ok, pictures, refused, uploadReply } from '@/framework/fake-fetch'
 
 vi.mock('@/framework', async (orig) => ({
   ...(await orig<typeof import('@/framework')>()),
@@ -43,12 +43,12 @@ describe('photo strip', () => {
     { have: 0, chosen: 6, uploaded: true, after: 6 },
     { have: 5, chosen: 1, uploaded: true, after: 6 },
   ])('$have shown and $chosen chosen: uploaded $uploaded', async ({ have, chosen, uploaded, after }) => {
-    const srv = fakeServer({ batchUpload: (b) => uploadReply(b, 100) })
+    const srv = fakeFetch({ batchUpload: (b) => uploadReply(b, 100) })
     vi.mocked(chooseImage).mockResolvedValue(pictures(chosen))
     const s = mountStrip(Array.from({ length: have }, (_, i) => photo(i + 1)))
     await s.add()
     await flushPromises()
-    expect(srv.all('batchUpload')).toHaveLength(uploaded ? 1 : 0)
+    expect(srv.of('batchUpload')).toHaveLength(uploaded ? 1 : 0)
     if (uploaded) expect((srv.last('batchUpload')!.body as FormData).getAll('files')).toHaveLength(chosen)
     expect(s.list.value).toHaveLength(after)
     expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(uploaded ? [] : ['最多只能上传6张图片!'])
@@ -57,9 +57,9 @@ describe('photo strip', () => {
   })
 
   it('counts photos still uploading, so two quick choices cannot pass 6 between them', async () => {
-    const first = held<unknown>()
+    const first = deferred<unknown>()
     let n = 0
-    const srv = fakeServer({ batchUpload: (b) => (n++ === 0 ? first.promise : uploadReply(b, 20)) })
+    const srv = fakeFetch({ batchUpload: (b) => (n++ === 0 ? first.promise : uploadReply(b, 20)) })
     const s = mountStrip([photo(1), photo(2)])
     vi.mocked(chooseImage).mockResolvedValueOnce(pictures(3))
     await s.add()
@@ -68,8 +68,8 @@ describe('photo strip', () => {
     await s.add()
     await flushPromises()
     expect(vi.mocked(toast)).toHaveBeenCalledWith('最多只能上传6张图片!', { duration: 2000 })
-    expect(srv.all('batchUpload')).toHaveLength(1)
-    first.release(uploadReply(srv.last('batchUpload')!.body, 10))
+    expect(srv.of('batchUpload')).toHaveLength(1)
+    first.resolve(uploadReply(srv.last('batchUpload')!.body, 10))
     await flushPromises()
     expect(s.list.value.map((p) => p.id)).toEqual([1, 2, 10, 11, 12])
     // once that upload is back, one more fits
@@ -80,7 +80,7 @@ describe('photo strip', () => {
   })
 
   it('keeps the strip on a refused or failed upload and shows nothing', async () => {
-    fakeServer({ batchUpload: () => refused('上传失败') })
+    fakeFetch({ batchUpload: () => refused('上传失败') })
     vi.mocked(chooseImage).mockResolvedValue(pictures(1))
     const s = mountStrip([photo(1)])
     await s.add()
@@ -90,7 +90,7 @@ describe('photo strip', () => {
   })
 
   it('builds the upload item from the file record', async () => {
-    fakeServer({ batchUpload: (b) => uploadReply(b, 7) })
+    fakeFetch({ batchUpload: (b) => uploadReply(b, 7) })
     vi.mocked(chooseImage).mockResolvedValue(pictures(1))
     const s = mountStrip([])
     await s.add()
@@ -104,21 +104,21 @@ describe('photo strip', () => {
     ['accepted', ok(null, '删除成功'), ['删除成功']],
     ['refused', refused('删除失败'), []],
   ])('removes a photo at once, delete %s', async (_n, reply, toasts) => {
-    const gate = held<unknown>()
-    const srv = fakeServer({ deletePhoto: () => gate.promise })
+    const gate = deferred<unknown>()
+    const srv = fakeFetch({ deletePhoto: () => gate.promise })
     const s = mountStrip([photo(1), photo(2)])
     await s.wrapper.find('[aria-label="删除图片1"]').trigger('click')
     expect(s.list.value.map((p) => p.id)).toEqual([2])
     await flushPromises()
     expect(srv.last('deletePhoto')!.body).toEqual([1])
-    gate.release(reply)
+    gate.resolve(reply)
     await flushPromises()
     expect(s.list.value.map((p) => p.id)).toEqual([2])
     expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 
   it('leaves the stored file alone when the form says the delete waits', async () => {
-    const srv = fakeServer({ deletePhoto: () => ok(null) })
+    const srv = fakeFetch({ deletePhoto: () => ok(null) })
     const removed: [StripPhoto, boolean][] = []
     const s = mountStrip([photo(1)], {
       deleteNow: (p: StripPhoto) => p.id !== 1,
@@ -127,7 +127,7 @@ describe('photo strip', () => {
     await s.wrapper.find('[aria-label="删除图片1"]').trigger('click')
     await flushPromises()
     expect(s.list.value).toEqual([])
-    expect(srv.all('deletePhoto')).toHaveLength(0)
+    expect(srv.of('deletePhoto')).toHaveLength(0)
     expect(removed).toEqual([[photo(1), false]])
   })
 })
@@ -219,7 +219,7 @@ describe('repair section', () => {
   }
 
   it('asks for a room first when the form requires one', async () => {
-    const srv = fakeServer({})
+    const srv = fakeFetch({})
     const r = mountRepairs([], true)
     await r.click('+ 添加')
     expect(toast).toHaveBeenCalledWith('请先选择实训室!', { duration: 2000 })
@@ -228,7 +228,7 @@ describe('repair section', () => {
 
   it('loads the devices of the rooms, searches on confirm, reports and reloads', async () => {
     let code = 0
-    const srv = fakeServer({
+    const srv = fakeFetch({
       teachMobileDeviceList: () => ok(DEVICES),
       equipmentRepairCreat: () => ok({ code: `BX${++code}` }, '报修成功'),
     })
@@ -251,7 +251,7 @@ describe('repair section', () => {
       await r.type(cause, why)
       await r.click('保存')
     }
-    expect(srv.all('equipmentRepairCreat').map((c) => c.body)).toEqual([
+    expect(srv.of('equipmentRepairCreat').map((c) => c.body)).toEqual([
       { damageCause: '主轴异响', damageSituation: '轴承磨损', equipmentId: 1101 },
       { damageCause: '卡盘松动', damageSituation: '螺丝脱落', equipmentId: 1101 },
     ])
@@ -260,7 +260,7 @@ describe('repair section', () => {
       ['SK-001', 'BX2', 'x'],
     ])
     // each creation reloads the devices with the search kept; the device pop-up stays open
-    expect(srv.all('teachMobileDeviceList').map((c) => c.body.name)).toEqual([null, '车床', '车床', '车床'])
+    expect(srv.of('teachMobileDeviceList').map((c) => c.body.name)).toEqual([null, '车床', '车床', '车床'])
     expect(document.querySelector('[aria-label="添加异常设备"]')).not.toBeNull()
     expect(r.wrapper.findAll('.rs-table [role="row"]')).toHaveLength(3)
   })
@@ -269,19 +269,19 @@ describe('repair section', () => {
     ['', '轴承磨损'],
     ['主轴异响', ''],
   ])('refuses to save with an empty text (%j, %j)', async (cause, why) => {
-    const srv = fakeServer({ teachMobileDeviceList: () => ok(DEVICES) })
+    const srv = fakeFetch({ teachMobileDeviceList: () => ok(DEVICES) })
     const r = mountRepairs(['11'])
     await r.click('+ 添加')
     await r.click('报修')
     await r.type(cause, why)
     await r.click('保存')
     expect(toast).toHaveBeenCalledWith('损坏情况或损坏原因必填!', { duration: 2000 })
-    expect(srv.all('equipmentRepairCreat')).toHaveLength(0)
+    expect(srv.of('equipmentRepairCreat')).toHaveLength(0)
     expect(r.texts().map((t) => t.value)).toEqual([cause, why])
   })
 
   it('keeps the pop-up and its texts when the server refuses, and starts empty after a cancel', async () => {
-    fakeServer({ teachMobileDeviceList: () => ok(DEVICES), equipmentRepairCreat: () => refused('设备已报废') })
+    fakeFetch({ teachMobileDeviceList: () => ok(DEVICES), equipmentRepairCreat: () => refused('设备已报废') })
     const r = mountRepairs(['11'])
     await r.click('+ 添加')
     await r.click('报修')

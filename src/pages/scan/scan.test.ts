@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
+import { fakeFetch } from '@/framework/fake-fetch'
 import { parseUrl } from '@/framework/url'
 import { $api } from '@/shell/api'
 import { $util } from '@/shell/request'
@@ -67,23 +68,6 @@ vi.mock('html5-qrcode', () => {
   return { Html5Qrcode, Html5QrcodeSupportedFormats: { QR_CODE: 0 } }
 })
 
-/** Every fetch answers with an envelope; the addresses asked are kept. */
-function stubFetch(reply: unknown | Error) {
-  const urls: string[] = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string) => {
-      urls.push(String(input))
-      if (reply instanceof Error) throw new TypeError('Failed to fetch')
-      return new Response(JSON.stringify(reply), {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-      })
-    }),
-  )
-  return urls
-}
-
 /** What the server decodes as the code: the last path segment of the address. */
 const serverCode = (url: string) =>
   decodeURIComponent(new URL(url, 'http://localhost/').pathname.split('/').pop()!)
@@ -121,22 +105,22 @@ describe('scan routing', () => {
     ['a raw "#"', 'x#y', 'action', 'x#y'],
     ['"@" with slashes', 'lab/A301@in', 'action', 'labd-dA301@in'],
   ])('%s', async (_, text, kind, expected) => {
-    const urls = stubFetch({ status: 200, message: '签到成功', datas: null })
+    const net = fakeFetch({}, { otherwise: { status: 200, message: '签到成功', datas: null } })
     expect(routeScan(text).kind).toBe(kind)
     await scanSend(text, 'browser')
     if (kind === 'none') {
       expect(fw.navigateTo).not.toHaveBeenCalled()
-      expect(urls).toHaveLength(0)
+      expect(net.urls()).toHaveLength(0)
     } else if (kind === 'action') {
       expect(fw.navigateTo).not.toHaveBeenCalled()
-      expect(urls).toHaveLength(1)
+      expect(net.urls()).toHaveLength(1)
       // the server receives the code whole: nothing cut at "#", "%40" not turned into "@"
-      expect(serverCode(urls[0])).toBe(expected)
+      expect(serverCode(net.urls()[0])).toBe(expected)
     } else {
       const { path, query } = parseUrl(fw.navigateTo.mock.calls[0][0])
       expect(path).toBe(kind === 'course' ? '/pages/scanresult/scanresult' : '/pages/scanresult/equipdetail')
       expect(query).toEqual(expected)
-      expect(urls).toHaveLength(0)
+      expect(net.urls()).toHaveLength(0)
     }
   })
 
@@ -144,9 +128,9 @@ describe('scan routing', () => {
     ['browser', () => new URL($api.qrCode, location.href).href],
     ['app', () => $util.commonUrl() + $api.qrCodeApp],
   ] as const)('the %s page sends the action to its own address', async (variant, prefix) => {
-    const urls = stubFetch({ status: 200, message: 'ok' })
+    const net = fakeFetch({}, { otherwise: { status: 200, message: 'ok' } })
     await scanSend('a#b', variant)
-    expect(urls[0]).toBe(prefix() + 'a%23b')
+    expect(net.urls()[0]).toBe(prefix() + 'a%23b')
   })
 
   it.each([
@@ -155,7 +139,7 @@ describe('scan routing', () => {
     ['a transport failure', new Error('offline'), '操作失败,请重试！'],
   ])('%s is toasted, then the home tab after 2000 ms', async (_, reply, text) => {
     vi.useFakeTimers()
-    stubFetch(reply)
+    fakeFetch({}, { otherwise: reply })
     const clear = vi.fn()
     await scanSend('x@y', 'browser', clear)
     expect(fw.toast).toHaveBeenCalledWith(text, { icon: 'none', duration: 2000 })

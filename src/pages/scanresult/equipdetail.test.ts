@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
+import { fakeFetch, type ReplyTable } from '@/framework/fake-fetch'
 import { parseUrl } from '@/framework/url'
 import { materialUrl } from '@/shell/records'
 import { docTarget, type DeviceDocument } from './equip'
@@ -14,41 +15,17 @@ const fw = vi.hoisted(() => ({
 }))
 vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
 
-interface Sent {
-  path: string
-  body: any
-}
-
 type Answer = unknown | Error | ((body: any) => unknown)
 
-/** A server stand-in routed by path: lookup, switch state, permission and switching. */
+/** A server stand-in by endpoint: lookup, switch state, permission and switching. */
 function serve(table: { lookup?: Answer; status?: Answer; auth?: Answer; onoff?: Answer }) {
-  const sent: Sent[] = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string, init: RequestInit = {}) => {
-      const url = new URL(String(input), 'http://localhost/')
-      const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
-      sent.push({ path: url.pathname, body })
-      const which = /qrCodeApp\//.test(url.pathname)
-        ? 'lookup'
-        : /equipStatus\//.test(url.pathname)
-          ? 'status'
-          : /isAuthEquip\//.test(url.pathname)
-            ? 'auth'
-            : /equiOnOff$/.test(url.pathname)
-              ? 'onoff'
-              : ''
-      let reply: any = (table as Record<string, Answer>)[which] ?? { status: 404, message: '未知接口' }
-      if (typeof reply === 'function') reply = (reply as (b: any) => unknown)(body)
-      if (reply instanceof Error) throw new TypeError('Failed to fetch')
-      return new Response(JSON.stringify(reply), {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-      })
-    }),
-  )
-  return { sent, paths: () => sent.map((s) => s.path.replace(/^.*\/api\//, '')) }
+  const net = fakeFetch({
+    qrCodeApp: table.lookup,
+    equipStatus: table.status,
+    isAuthEquip: table.auth,
+    equiOnOff: table.onoff,
+  } as ReplyTable)
+  return { sent: net.calls, paths: () => net.calls.map((s) => s.path.replace(/^.*\/api\//, '')) }
 }
 
 const device = {

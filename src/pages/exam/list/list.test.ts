@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
+import { fakeFetch, type Call } from '@/framework/fake-fetch'
 
 const nav = vi.hoisted(() => ({ to: [] as string[] }))
 vi.mock('@/framework', async (orig) => ({
@@ -12,10 +13,7 @@ const { default: ExamList } = await import('./list.vue')
 const { default: ReportList } = await import('@/pages/report/list/list.vue')
 
 // The real request layer over a fake transport; each request waits until the test answers it.
-interface Pending {
-  key: string
-  path: string
-  body: any
+interface Pending extends Call {
   answer(env: unknown): void
 }
 let pending: Pending[] = []
@@ -23,21 +21,7 @@ let pending: Pending[] = []
 beforeEach(() => {
   pending = []
   nav.to = []
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    const path = String(url).split('?')[0]
-    const parts = path.split('/')
-    const key = /^(null|\d+)$/.test(parts[parts.length - 1])
-      ? parts[parts.length - 2]
-      : parts[parts.length - 1]
-    return new Promise<Response>((resolve) => {
-      pending.push({
-        key,
-        path,
-        body: init.body ? JSON.parse(String(init.body)) : undefined,
-        answer: (env) => resolve(new Response(JSON.stringify(env), { status: 200 })),
-      })
-    })
-  })
+  fakeFetch({}, { otherwise: (_b, call) => new Promise((answer) => pending.push({ ...call, answer })) })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
 import { parseUrl } from '@/framework/url'
-import { fakeServer, gate } from '../testing/fakeServer'
+import { deferred, fakeFetch, type Call } from '@/framework/fake-fetch'
 import Apply from './apply.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
@@ -64,13 +64,13 @@ function dayOf(dayDate: string, openDayStatus = true) {
 
 const firstDay: Record<string, string> = { '1': '2025-03-24', '2': '2025-03-31', '3': '2025-04-07' }
 
-function standard(overrides: Partial<Record<keyof typeof P, (body: any, path: string) => any>> = {}) {
-  return fakeServer({
+function standard(overrides: Partial<Record<keyof typeof P, (body: any, call: Call) => any>> = {}) {
+  return fakeFetch({
     [P.term]: overrides.term ?? (() => ({ status: 200, datas: years })),
     [P.weeks]: overrides.weeks ?? (() => ({ status: 200, datas: { weeks, section: sections } })),
     [P.dates]:
       overrides.dates ??
-      ((_b, path) => {
+      ((_b, { path }) => {
         const week = path.split('/').pop()!
         return { status: 200, datas: datesOf(firstDay[week], week === '2' ? 2 : -1) }
       }),
@@ -97,7 +97,7 @@ describe('booking week grid', () => {
     const srv = standard()
     const p = await mount()
     await flushPromises()
-    expect(srv.sent.map((s) => [s.path, s.method, s.body])).toEqual([
+    expect(srv.calls.map((s) => [s.path, s.method, s.body])).toEqual([
       [P.term, 'POST', undefined],
       [P.weeks, 'POST', { id: 8 }],
       [P.dates + '8/2', 'POST', undefined],
@@ -167,21 +167,21 @@ describe('booking week grid', () => {
     await p.wrapper.find('.dropdown-menu__cell').trigger('click')
     const pills = p.wrapper.findAll('.week-pill')
     expect(pills.map((b) => b.classes().includes('is-chosen'))).toEqual([false, true, false])
-    srv.sent.length = 0
+    srv.clear()
     await pills[2].trigger('click')
     await flushPromises()
-    expect(srv.sent.map((s) => s.path)).toEqual([P.dates + '8/3', P.view])
-    expect(srv.sent[1].body.dayDate).toBe('2025-04-07')
+    expect(srv.calls.map((s) => s.path)).toEqual([P.dates + '8/3', P.view])
+    expect(srv.calls[1].body.dayDate).toBe('2025-04-07')
     expect(p.wrapper.find('.dropdown-menu__title').text()).toBe('第3周')
     expect(p.wrapper.find('.dropdown-item').classes()).not.toContain('is-active')
     expect(p.wrapper.find('.apply-heading').text()).toBe('2025年4月')
     expect(p.wrapper.findAll('.is-today')).toHaveLength(0)
     await p.show()
-    expect(srv.sent).toHaveLength(2)
+    expect(srv.calls).toHaveLength(2)
   })
 
   it('a reply of an earlier week that arrives after a week change is not drawn', async () => {
-    const held = gate<any>()
+    const held = deferred<any>()
     let first = true
     standard({
       view: (b) => {
@@ -207,7 +207,7 @@ describe('booking week grid', () => {
         .slice(1)
         .map((c) => c.attributes('data-date'))
     expect(drawn()[0]).toBe('2025-03-24')
-    held.open(null)
+    held.resolve(null)
     await flushPromises()
     expect(drawn()[0]).toBe('2025-03-24')
     expect(p.wrapper.find('.apply-heading').text()).toBe('2025年3月')
@@ -230,7 +230,7 @@ describe('booking week grid', () => {
     const srv = standard(o)
     const p = await mount()
     await flushPromises()
-    expect(srv.sent).toHaveLength(requests)
+    expect(srv.calls).toHaveLength(requests)
     expect(p.wrapper.find('.dropdown-menu__title').text()).toBe('')
     expect(p.wrapper.findAll('.grid-corner').map((c) => c.text())).toEqual(['日期', '课节'])
     expect(p.wrapper.findAll('.grid-label').map((c) => c.text())).toEqual([
@@ -255,14 +255,14 @@ describe('booking week grid', () => {
     })
     await mount()
     await flushPromises()
-    expect(srv.sent[2].path).toBe(P.dates + '8/1')
+    expect(srv.calls[2].path).toBe(P.dates + '8/1')
   })
 
   it('a refused dates reply keeps what was shown; a refused week view keeps the columns', async () => {
     let refuseDates = false
     let refuseView = false
     const srv = standard({
-      dates: (_b, path) =>
+      dates: (_b, { path }) =>
         refuseDates ? { status: 500 } : { status: 200, datas: datesOf(firstDay[path.split('/').pop()!]) },
       view: (b) =>
         refuseView ? { status: 500 } : { status: 200, datas: datesOf(b.dayDate).map((d) => dayOf(d.date)) },
@@ -278,7 +278,7 @@ describe('booking week grid', () => {
     await p.wrapper.find('.dropdown-menu__cell').trigger('click')
     await p.wrapper.findAll('.week-pill')[2].trigger('click')
     await flushPromises()
-    expect(srv.calls(P.view)).toHaveLength(1)
+    expect(srv.onPath(P.view)).toHaveLength(1)
     expect(p.wrapper.find('.apply-heading').text()).toBe('2025年3月')
     expect(shown()[0]).toBe('2025-03-31')
     refuseDates = false
@@ -294,10 +294,10 @@ describe('booking week grid', () => {
     const srv = standard()
     const p = await mount()
     await flushPromises()
-    const before = srv.sent.length
+    const before = srv.calls.length
     await p.wrapper.find('.apply-heading').trigger('click')
     await flushPromises()
-    expect(srv.sent).toHaveLength(before)
+    expect(srv.calls).toHaveLength(before)
     expect(p.wrapper.find('.dropdown-item').classes()).not.toContain('is-active')
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })

@@ -3,7 +3,7 @@ import { Picker } from 'vant'
 import { mountPage, type MountedPage } from '@/framework/testing'
 import { parseUrl } from '@/framework/url'
 import { $util } from '@/shell/request'
-import { fakeServer } from '../testing/fakeServer'
+import { fakeFetch, type Call } from '@/framework/fake-fetch'
 import ApplyEquipment from './applyEquipment.vue'
 
 const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }))
@@ -55,16 +55,16 @@ const members: Record<string, { id: number; key: string; value: string }[]> = {
   T02: [{ id: 4, key: 'S1005', value: '陈晨' }],
 }
 
-type Route = (body: any, path: string) => any
+type Route = (body: any, call: Call) => any
 
 function server(o: Partial<Record<keyof typeof P, Route>> = {}) {
-  return fakeServer({
+  return fakeFetch({
     [P.sections]: o.sections ?? (() => ({ status: 200, datas: sections })),
     [P.seats]: o.seats ?? (() => ({ status: 200, datas: { seatList: seatMap() } })),
     [P.teams]: o.teams ?? (() => ({ status: 200, datas: teams })),
     [P.members]:
       o.members ??
-      ((_b, path) => ({ status: 200, datas: { memberList: members[path.split('/').pop()!] ?? [] } })),
+      ((_b, { path }) => ({ status: 200, datas: { memberList: members[path.split('/').pop()!] ?? [] } })),
     [P.check]: o.check ?? (() => ({ status: 200, datas: { exist: false, desc: '' } })),
     [P.save]: o.save ?? (() => ({ status: 200, message: '预约成功' })),
   })
@@ -120,7 +120,7 @@ describe('loading the form', () => {
     const srv = server()
     const p = await open()
     // load (sections, then seats) and the first show (teams, then members) run side by side
-    const sent = srv.sent.map((s) => [s.path, s.method, s.body])
+    const sent = srv.calls.map((s) => [s.path, s.method, s.body])
     const sectionsThenSeats = sent.filter((s) => s[0] === P.sections || s[0] === P.seats)
     const teamsThenMembers = sent.filter((s) => s[0] === P.teams || String(s[0]).startsWith(P.members))
     expect(sent).toHaveLength(4)
@@ -161,16 +161,16 @@ describe('loading the form', () => {
     const srv = server()
     const p = await open(query)
     expect(rowValue(p, 'section')).toBe(text)
-    expect(srv.calls(P.seats)).toHaveLength(text ? 1 : 0)
+    expect(srv.onPath(P.seats)).toHaveLength(text ? 1 : 0)
   })
 
   it('an empty section list asks for no seat map, and a save stops at the seats', async () => {
     const srv = server({ sections: () => ({ status: 200, datas: [] }) })
     const p = await open()
-    expect(srv.calls(P.seats)).toHaveLength(0)
+    expect(srv.onPath(P.seats)).toHaveLength(0)
     await tapSave(p)
     expect(fw.toast).toHaveBeenCalledWith('请选择设备！', { duration: 3000 })
-    expect(srv.calls(P.check)).toHaveLength(0)
+    expect(srv.onPath(P.check)).toHaveLength(0)
   })
 })
 
@@ -188,7 +188,7 @@ describe('section range', () => {
     const p = await open()
     await pick(p, 'section', [1, 3])
     expect(rowValue(p, 'section')).toBe('第2节~第4节')
-    expect(srv.calls(P.seats).at(-1)!.body).toEqual({
+    expect(srv.onPath(P.seats).at(-1)!.body).toEqual({
       roomId: '101',
       subBeginTime: '2027-01-05 09:00:00',
       subEndTime: '2027-01-05 11:45:00',
@@ -228,8 +228,8 @@ describe('saving', () => {
       seatList: [{ columnNum: 1, rowNum: 1, deviceId: 11 }],
       subscribePurpose: '电路实验',
     }
-    expect(srv.calls(P.check).map((s) => s.body)).toEqual([expected])
-    expect(srv.calls(P.save).map((s) => s.body)).toEqual([expected])
+    expect(srv.onPath(P.check).map((s) => s.body)).toEqual([expected])
+    expect(srv.onPath(P.save).map((s) => s.body)).toEqual([expected])
     expect(fw.toast).toHaveBeenCalledWith('预约成功', { duration: 3000 })
     const { path, query } = parseUrl(fw.navigateTo.mock.calls[0][0])
     expect([path, query]).toEqual([
@@ -251,7 +251,7 @@ describe('saving', () => {
     await seat(p, 13).trigger('click')
     await seat(p, 13).trigger('click')
     await tapSave(p)
-    expect(srv.calls(P.save)[0].body).toEqual({
+    expect(srv.onPath(P.save)[0].body).toEqual({
       date: '2027-01-05',
       roomId: '101',
       deviceName: '工位A,工位C,工位D',
@@ -294,7 +294,7 @@ describe('saving', () => {
     expect(modal.mock.calls.map((c) => c.slice(0, 3))).toEqual([
       ['提示', '该时段您已有预约，是否继续？', true],
     ])
-    expect(srv.calls(P.save)).toHaveLength(saves)
+    expect(srv.onPath(P.save)).toHaveLength(saves)
     expect(fw.navigateTo).toHaveBeenCalledTimes(saves)
   })
 
@@ -306,7 +306,7 @@ describe('saving', () => {
     const p = await open()
     await seat(p, 11).trigger('click')
     await tapSave(p)
-    expect(srv.calls(P.save)).toHaveLength(saves)
+    expect(srv.onPath(P.save)).toHaveLength(saves)
     expect(fw.toast).toHaveBeenCalledWith('所选设备在该时段已被预约', { duration: 3000 })
     expect(fw.navigateTo).not.toHaveBeenCalled()
     expect(seat(p, 11).classes()).toContain('is-selected')
@@ -323,8 +323,8 @@ describe('saving', () => {
     await tapSave(p)
     release()
     await p.flush()
-    expect(srv.calls(P.check)).toHaveLength(1)
-    expect(srv.calls(P.save)).toHaveLength(1)
+    expect(srv.onPath(P.check)).toHaveLength(1)
+    expect(srv.onPath(P.save)).toHaveLength(1)
   })
 
   it('a team booking is checked for team, then members, then seats; no request before they pass', async () => {
@@ -334,7 +334,7 @@ describe('saving', () => {
     expect(rowValue(p, 'team')).toBe('')
     await tapSave(p)
     expect(fw.toast.mock.calls.map((c) => c[0])).toEqual(['请选择团队！'])
-    expect(srv.calls(P.check)).toHaveLength(0)
+    expect(srv.onPath(P.check)).toHaveLength(0)
   })
 })
 
@@ -350,7 +350,7 @@ describe('team and seats stay consistent', () => {
     await seat(p, 11).trigger('click')
     await tapSave(p)
     expect(fw.toast).toHaveBeenLastCalledWith('请选择团队成员！', { duration: 3000 })
-    expect(srv.calls(P.check)).toHaveLength(0)
+    expect(srv.onPath(P.check)).toHaveLength(0)
   })
 
   it('a later show keeps the chosen team with its members', async () => {
@@ -361,12 +361,12 @@ describe('team and seats stay consistent', () => {
     await confirmMembers(p, ['陈晨'])
     await p.hide()
     await p.show()
-    expect(srv.calls(P.teams)).toHaveLength(2)
-    expect(srv.calls(P.members).at(-1)!.path).toBe(P.members + 'T02')
+    expect(srv.onPath(P.teams)).toHaveLength(2)
+    expect(srv.onPath(P.members).at(-1)!.path).toBe(P.members + 'T02')
     expect([rowValue(p, 'team'), rowValue(p, 'members')]).toEqual(['机器人小组', '陈晨'])
     await seat(p, 11).trigger('click')
     await tapSave(p)
-    expect(srv.calls(P.save)[0].body).toMatchObject({
+    expect(srv.onPath(P.save)[0].body).toMatchObject({
       subscriberId: 'T02',
       memberIdList: ['S1005'],
       memberNameList: '陈晨',
@@ -385,7 +385,7 @@ describe('team and seats stay consistent', () => {
     expect(fw.toast).toHaveBeenLastCalledWith('请选择设备！', { duration: 3000 })
     await seat(p, 14).trigger('click')
     await tapSave(p)
-    expect(srv.calls(P.save)[0].body).toMatchObject({
+    expect(srv.onPath(P.save)[0].body).toMatchObject({
       deviceName: '工位D',
       seatList: [{ columnNum: 2, rowNum: 2, deviceId: 14 }],
     })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
-import { fakeApi, paged } from '@/components/leave/testing'
+import { fakeFetch, paged } from '@/framework/fake-fetch'
 import AskAndRecord from './askAndRecord.vue'
 
 const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn(), chooseImage: vi.fn() }))
@@ -90,11 +90,11 @@ afterEach(() => {
 
 describe('leave form', () => {
   it('prefills from a new-request view and shows the card and approver', async () => {
-    const api = fakeApi(routes())
+    const api = fakeFetch(routes())
     const p = await mountPage(AskAndRecord)
     await flushPromises()
-    expect(api.of('getAskView')).toEqual([{ id: null }])
-    expect(api.of('pageAskLeave')).toEqual([])
+    expect(api.bodies('getAskView')).toEqual([{ id: null }])
+    expect(api.bodies('pageAskLeave')).toEqual([])
     expect(p.wrapper.find('[data-test=approver]').text()).toBe('王建国')
     expect(p.wrapper.find('.student-card__photo--none').text()).toBe('头像')
     expect(p.wrapper.find('.student-card__details').text()).toBe(
@@ -105,7 +105,7 @@ describe('leave form', () => {
   })
 
   it('refuses in order and sends nothing', async () => {
-    const api = fakeApi(routes())
+    const api = fakeFetch(routes())
     const p = await mountPage(AskAndRecord)
     await flushPromises()
     await buttonByText(p, '提交').trigger('click')
@@ -119,7 +119,7 @@ describe('leave form', () => {
 
   it('sends the whole record once with its times, then starts a fresh form on the records tab', async () => {
     let release!: () => void
-    const api = fakeApi(
+    const api = fakeFetch(
       routes({
         createAskLeave: () => new Promise((r) => (release = () => r({ status: 200, message: '提交成功' }))),
       }),
@@ -135,7 +135,7 @@ describe('leave form', () => {
     await flushPromises()
     release()
     await flushPromises()
-    const sent = api.of('createAskLeave')
+    const sent = api.bodies('createAskLeave')
     expect(sent).toHaveLength(1)
     // the end before the start goes as chosen
     expect(sent[0]).toMatchObject({
@@ -148,20 +148,20 @@ describe('leave form', () => {
       extraField: 'kept',
     })
     expect(p.wrapper.find('[data-test=records]').isVisible()).toBe(true)
-    expect(api.of('pageAskLeave')).toEqual([{ rows: 10, first: 1, filters: {}, sortOrder: 1 }])
+    expect(api.bodies('pageAskLeave')).toEqual([{ rows: 10, first: 1, filters: {}, sortOrder: 1 }])
     // the form no longer holds what was sent
     expect(p.vm.form.reason ?? '').toBe('')
     expect(p.vm.startText).toBe('')
     await p.wrapper.findAll('[role=tab]')[0].trigger('click')
     await buttonByText(p, '提交').trigger('click')
     expect(fw.toast).toHaveBeenLastCalledWith('请选择开始时间！', { icon: 'none', duration: 3000 })
-    expect(api.of('createAskLeave')).toHaveLength(1)
+    expect(api.bodies('createAskLeave')).toHaveLength(1)
   })
 
   it('keeps what the student types into the fresh form before its prefill arrives', async () => {
     let views = 0
     let release!: () => void
-    fakeApi(
+    fakeFetch(
       routes({
         getAskView: () =>
           ++views === 1
@@ -184,7 +184,7 @@ describe('leave form', () => {
   })
 
   it('keeps the form as it was when the server refuses, and says why', async () => {
-    const api = fakeApi(routes({ createAskLeave: { status: 400, message: '未设置班主任，无法请假' } }))
+    const api = fakeFetch(routes({ createAskLeave: { status: 400, message: '未设置班主任，无法请假' } }))
     const p = await mountPage(AskAndRecord)
     await flushPromises()
     await fillTimes(p)
@@ -194,23 +194,23 @@ describe('leave form', () => {
     expect(fw.toast).toHaveBeenLastCalledWith('未设置班主任，无法请假', { icon: 'none', duration: 3000 })
     expect(p.wrapper.find('[data-test=form]').isVisible()).toBe(true)
     expect(p.vm.form.reason).toBe('回家')
-    expect(api.of('pageAskLeave')).toEqual([])
+    expect(api.bodies('pageAskLeave')).toEqual([])
   })
 
   it('edits a record: shows its times to the minute and its type, and modifies it', async () => {
-    const api = fakeApi(routes({ pageAskLeave: paged(1, () => row(1, { status: 1, id: 'leave-9' })) }))
+    const api = fakeFetch(routes({ pageAskLeave: paged(1, () => row(1, { status: 1, id: 'leave-9' })) }))
     const p = await mountPage(AskAndRecord, { query: { tabIndex: '2' } })
     await flushPromises()
     await buttonByText(p, '修改').trigger('click')
     await flushPromises()
-    expect(api.of('getAskView')).toContainEqual({ id: 'leave-9' })
+    expect(api.bodies('getAskView')).toContainEqual({ id: 'leave-9' })
     expect(p.wrapper.find('[data-test=form]').isVisible()).toBe(true)
     expect(p.wrapper.find('[data-test=start]').text()).toContain('2027-01-04 08:30')
     expect(p.wrapper.find('[data-test=start]').text()).not.toContain('08:30:15')
     expect(p.wrapper.find('[data-test=type]').text()).toContain('病假')
     await buttonByText(p, '提交').trigger('click')
     await flushPromises()
-    expect(api.of('modifyAskLeave')).toEqual([
+    expect(api.bodies('modifyAskLeave')).toEqual([
       expect.objectContaining({
         id: 'leave-9',
         leaveType: 2,
@@ -218,13 +218,13 @@ describe('leave form', () => {
         leaveEndTime: '2027-01-05 17:00:00',
       }),
     ])
-    expect(api.of('createAskLeave')).toEqual([])
+    expect(api.bodies('createAskLeave')).toEqual([])
   })
 })
 
 describe('pictures', () => {
   it('uploads a chosen picture and deletes it at once when removed before any save', async () => {
-    const api = fakeApi(routes())
+    const api = fakeFetch(routes())
     fw.chooseImage.mockResolvedValue([new File(['x'], 'a.png', { type: 'image/png' })])
     const p = await mountPage(AskAndRecord)
     await flushPromises()
@@ -235,12 +235,12 @@ describe('pictures', () => {
     expect(p.wrapper.findAll('[data-test=picture]')).toHaveLength(1)
     p.vm.removePicture(0)
     await flushPromises()
-    expect(api.of('deletePhoto')).toEqual([['p7']])
+    expect(api.bodies('deletePhoto')).toEqual([['p7']])
     expect(p.wrapper.findAll('[data-test=picture]')).toHaveLength(0)
   })
 
   it('adds nothing when the upload is refused or the chooser cancelled', async () => {
-    fakeApi(routes({ uploadUrl: { status: 500, message: '失败' } }))
+    fakeFetch(routes({ uploadUrl: { status: 500, message: '失败' } }))
     fw.chooseImage.mockResolvedValueOnce([new File(['x'], 'a.png')]).mockResolvedValueOnce([])
     const p = await mountPage(AskAndRecord)
     await flushPromises()
@@ -253,14 +253,14 @@ describe('pictures', () => {
   })
 
   it('deletes a saved picture only once its removal is saved', async () => {
-    const api = fakeApi(routes({ pageAskLeave: paged(1, () => row(1, { status: 1, id: 'leave-9' })) }))
+    const api = fakeFetch(routes({ pageAskLeave: paged(1, () => row(1, { status: 1, id: 'leave-9' })) }))
     const p = await mountPage(AskAndRecord, { query: { tabIndex: '2' } })
     await flushPromises()
     await buttonByText(p, '修改').trigger('click')
     await flushPromises()
     p.vm.removePicture(0)
     await flushPromises()
-    expect(api.of('deletePhoto')).toEqual([])
+    expect(api.bodies('deletePhoto')).toEqual([])
     // abandoned: another record is opened for editing, the file stays
     await p.wrapper.findAll('[role=tab]')[1].trigger('click')
     await flushPromises()
@@ -270,14 +270,14 @@ describe('pictures', () => {
     p.vm.removePicture(1)
     await buttonByText(p, '提交').trigger('click')
     await flushPromises()
-    expect(api.of('modifyAskLeave')[0].pictures).toEqual([pic(1)])
-    expect(api.of('deletePhoto')).toEqual([['p2']])
+    expect(api.bodies('modifyAskLeave')[0].pictures).toEqual([pic(1)])
+    expect(api.bodies('deletePhoto')).toEqual([['p2']])
   })
 })
 
 describe('records', () => {
   it('opens on the records with a tab index, and grows the window 10, 20, 30 for 25 rows', async () => {
-    const api = fakeApi(routes({ pageAskLeave: paged(25, (i) => row(i)) }))
+    const api = fakeFetch(routes({ pageAskLeave: paged(25, (i) => row(i)) }))
     const p = await mountPage(AskAndRecord, { query: { tabIndex: '2' } })
     await flushPromises()
     expect(p.wrapper.find('[data-test=records]').isVisible()).toBe(true)
@@ -288,7 +288,7 @@ describe('records', () => {
     }
     expect(p.wrapper.findAll('[data-test=record]')).toHaveLength(25)
     expect(p.wrapper.find('button.lf-more').exists()).toBe(false)
-    expect(api.of('pageAskLeave').map((b) => [b.rows, b.first])).toEqual([
+    expect(api.bodies('pageAskLeave').map((b) => [b.rows, b.first])).toEqual([
       [10, 1],
       [20, 1],
       [30, 1],
@@ -296,13 +296,13 @@ describe('records', () => {
     // a tab tap reloads with the window reached
     await p.wrapper.findAll('[role=tab]')[1].trigger('click')
     await flushPromises()
-    expect(api.of('pageAskLeave').at(-1).rows).toBe(30)
+    expect(api.bodies('pageAskLeave').at(-1).rows).toBe(30)
     // the form tab still got its prefill
-    expect(api.of('getAskView')).toEqual([{ id: null }])
+    expect(api.bodies('getAskView')).toEqual([{ id: null }])
   })
 
   it('draws each state with its buttons, and opens the note from the text but not the buttons', async () => {
-    fakeApi(
+    fakeFetch(
       routes({
         pageAskLeave: () => ({
           status: 200,
@@ -342,7 +342,7 @@ describe('records', () => {
   })
 
   it('shows the placeholder when there are no records', async () => {
-    fakeApi(routes({ pageAskLeave: { status: 200, datas: { data: [], totalRecords: 0 } } }))
+    fakeFetch(routes({ pageAskLeave: { status: 200, datas: { data: [], totalRecords: 0 } } }))
     const p = await mountPage(AskAndRecord, { query: { tabIndex: '2' } })
     await flushPromises()
     expect(p.wrapper.find('.empty-view').text()).toBe('暂无数据')
@@ -351,7 +351,7 @@ describe('records', () => {
 
 describe('repeal dialog', () => {
   async function openFor(reasonable: boolean, repeal: any = { status: 200 }) {
-    const api = fakeApi(
+    const api = fakeFetch(
       routes({
         pageAskLeave: paged(1, () => row(1, { status: reasonable ? 1 : 0, reasonable })),
         repealAskLeave: repeal,
@@ -375,12 +375,12 @@ describe('repeal dialog', () => {
     const input = dialog().querySelector('input[placeholder="请输入"]') as HTMLInputElement
     await confirm()
     expect(fw.toast).toHaveBeenCalledWith('请输入撤销理由！', { icon: 'none', duration: 3000 })
-    expect(api.of('repealAskLeave')).toEqual([])
+    expect(api.bodies('repealAskLeave')).toEqual([])
     input.value = '计划取消'
     input.dispatchEvent(new Event('input'))
     await confirm()
-    expect(api.of('repealAskLeave')).toEqual([{ id: 'r1', name: '张晓明', reason: '计划取消' }])
-    expect(api.of('pageAskLeave')).toHaveLength(2)
+    expect(api.bodies('repealAskLeave')).toEqual([{ id: 'r1', name: '张晓明', reason: '计划取消' }])
+    expect(api.bodies('pageAskLeave')).toHaveLength(2)
   })
 
   it('only confirms a request still in approval, and stays open on a refusal', async () => {
@@ -389,8 +389,8 @@ describe('repeal dialog', () => {
     expect(dialog().textContent).toContain('你确定撤销请假吗？')
     expect(dialog().querySelector('input')).toBeNull()
     await confirm()
-    expect(api.of('repealAskLeave')).toEqual([{ id: 'r1', name: '张晓明', reason: '' }])
-    expect(api.of('pageAskLeave')).toHaveLength(1)
+    expect(api.bodies('repealAskLeave')).toEqual([{ id: 'r1', name: '张晓明', reason: '' }])
+    expect(api.bodies('pageAskLeave')).toHaveLength(1)
     expect(dialog().style.display).not.toBe('none')
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
-import { fakeApi } from '@/components/leave/testing'
+import { fakeFetch } from '@/framework/fake-fetch'
 import StuAskList from './stuAskList.vue'
 
 const fw = vi.hoisted(() => ({ previewImage: vi.fn() }))
@@ -42,10 +42,10 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('leave note', () => {
   it('draws the card with its stamp, the times, the chain with its dots, and no pictures section', async () => {
-    const api = fakeApi({ getAskView: { status: 200, datas: record() } })
+    const api = fakeFetch({ getAskView: { status: 200, datas: record() } })
     const p = await mountPage(StuAskList, { query: { id: 'leave-7' } })
     await flushPromises()
-    expect(api.of('getAskView')).toEqual([{ id: 'leave-7' }])
+    expect(api.bodies('getAskView')).toEqual([{ id: 'leave-7' }])
     const w = p.wrapper
     expect(w.find('[data-test=stamp]').attributes('data-stamp')).toBe('static/images/passAsk.png')
     expect(w.find('.student-card__photo').attributes('src')).toMatch(/leave\/a\.png$/)
@@ -74,7 +74,7 @@ describe('leave note', () => {
     [{ type: -1, status: 1 }, 'static/images/rebackAsk.png'],
     [{ type: -1, status: 2 }, null],
   ])('stamps %o as %s', async (state, stamp) => {
-    fakeApi({ getAskView: { status: 200, datas: record(state) } })
+    fakeFetch({ getAskView: { status: 200, datas: record(state) } })
     const p = await mountPage(StuAskList, { query: { id: 'x' } })
     await flushPromises()
     const found = p.wrapper.find('[data-test=stamp]')
@@ -83,7 +83,7 @@ describe('leave note', () => {
 
   it('stamps the gate with the id alone and shows the reloaded record', async () => {
     let stamped = false
-    const api = fakeApi({
+    const api = fakeFetch({
       getAskView: () => ({
         status: 200,
         datas: record(stamped ? { exportTime: '2027-01-04 08:01:00' } : {}),
@@ -100,8 +100,8 @@ describe('leave note', () => {
     // "进门" with no exit yet still asks: the server decides which time it sets
     await gateIn.trigger('click')
     await flushPromises()
-    expect(api.of('inoutDoor')).toEqual([{ id: 'leave-7' }])
-    expect(api.of('getAskView')).toHaveLength(2)
+    expect(api.bodies('inoutDoor')).toEqual([{ id: 'leave-7' }])
+    expect(api.bodies('getAskView')).toHaveLength(2)
     expect(p.wrapper.findAll('[data-test=gate-time]').map((t) => t.text())).toEqual([
       '2027-01-04 08:01:00出校门',
     ])
@@ -109,7 +109,7 @@ describe('leave note', () => {
   })
 
   it('sends nothing for a gate time already set', async () => {
-    const api = fakeApi({
+    const api = fakeFetch({
       getAskView: {
         status: 200,
         datas: record({ exportTime: '2027-01-04 08:01:00', entranceTime: '2027-01-05 16:00:00' }),
@@ -122,7 +122,7 @@ describe('leave note', () => {
       await p.wrapper.find(`[data-test=${g}]`).trigger('click')
     }
     await flushPromises()
-    expect(api.of('inoutDoor')).toEqual([])
+    expect(api.bodies('inoutDoor')).toEqual([])
     expect(p.wrapper.findAll('[data-test=gate-time]').map((t) => t.text())).toEqual([
       '2027-01-04 08:01:00出校门',
       '2027-01-05 16:00:00进校门',
@@ -130,7 +130,7 @@ describe('leave note', () => {
   })
 
   it('keeps the record when a stamp or a load is refused, and previews one picture at a time', async () => {
-    const api = fakeApi({
+    const api = fakeFetch({
       getAskView: {
         status: 200,
         datas: record({
@@ -146,7 +146,7 @@ describe('leave note', () => {
     await flushPromises()
     await p.wrapper.find('[data-test=gate-out]').trigger('click')
     await flushPromises()
-    expect(api.of('getAskView')).toHaveLength(1)
+    expect(api.bodies('getAskView')).toHaveLength(1)
     const thumbs = p.wrapper.findAll('[data-test=pictures] img')
     expect(thumbs).toHaveLength(2)
     await thumbs[1].trigger('click')
@@ -155,10 +155,10 @@ describe('leave note', () => {
   })
 
   it('shows an empty card when the record is refused', async () => {
-    const api = fakeApi({ getAskView: { status: 403, message: '无权操作该请假记录' } })
+    const api = fakeFetch({ getAskView: { status: 403, message: '无权操作该请假记录' } })
     const p = await mountPage(StuAskList, { query: {} })
     await flushPromises()
-    expect(api.of('getAskView')).toEqual([{ id: '' }])
+    expect(api.bodies('getAskView')).toEqual([{ id: '' }])
     expect(p.wrapper.find('[data-test=stamp]').exists()).toBe(false)
     expect(p.wrapper.findAll('[data-test=step]')).toHaveLength(0)
   })

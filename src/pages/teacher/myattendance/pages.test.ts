@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/framework/testing'
-import { fakeServer, held, ok } from '@/pages/teacher/myclass/classdetail/fake-server'
+import { fakeFetch, deferred, ok } from '@/framework/fake-fetch'
 import MyAttendance from './myattendance.vue'
 import BookingAttendance from './bookingattendance.vue'
 
@@ -18,7 +18,7 @@ const statusCells = (p: MountedPage) =>
 
 describe("a student's lesson attendance", () => {
   it('asks with the classroom and the student and shows totals and records by the lesson codes', async () => {
-    const srv = fakeServer({
+    const srv = fakeFetch({
       attendanceStudentDetails: () =>
         ok({
           stuName: '张伟',
@@ -33,7 +33,7 @@ describe("a student's lesson attendance", () => {
         }),
     })
     const p = await mountPage(MyAttendance, { query: { taskContentId: '101', stuId: '3003' } })
-    expect(srv.all('attendanceStudentDetails').map((c) => [c.method, c.body])).toEqual([
+    expect(srv.of('attendanceStudentDetails').map((c) => [c.method, c.body])).toEqual([
       ['POST', { taskContentId: '101', stuId: '3003' }],
     ])
     expect(p.title()).toBe('张伟（2021003）')
@@ -49,11 +49,11 @@ describe("a student's lesson attendance", () => {
   })
 
   it('keeps only the brackets in the title until the reply comes; a failed one leaves the heads', async () => {
-    const slow = held<unknown>()
-    fakeServer({ attendanceStudentDetails: () => slow.promise })
+    const slow = deferred<unknown>()
+    fakeFetch({ attendanceStudentDetails: () => slow.promise })
     const p = await mountPage(MyAttendance, { query: { taskContentId: '101', stuId: '3003' } })
     expect(p.title()).toBe('（）')
-    slow.release({ status: 400, message: '该学生不在本课堂', datas: null })
+    slow.resolve({ status: 400, message: '该学生不在本课堂', datas: null })
     await p.flush()
     expect(p.wrapper.findAll('th').map((t) => t.text())).toEqual(['总次数', '正常', '迟到', '早退', '缺课', '请假', '课节', '打卡时间', '状态'])
     expect(cells(p, '.totals')).toEqual([['', '', '', '', '', '']])
@@ -63,7 +63,7 @@ describe("a student's lesson attendance", () => {
 
 describe("a student's booking attendance", () => {
   it('asks by GET with project and student, names the student from its query, reads the booking codes', async () => {
-    const srv = fakeServer({
+    const srv = fakeFetch({
       attendBookingStuDetails: () =>
         ok({
           count: 6,
@@ -80,14 +80,14 @@ describe("a student's booking attendance", () => {
     })
     const call = srv.last('attendBookingStuDetails')!
     expect(call.method).toBe('GET')
-    expect(call.body).toEqual({ projectId: '501', studentId: '3001' })
+    expect(call.query).toEqual({ projectId: '501', studentId: '3001' })
     expect(p.title()).toBe('李明（2021001）')
     expect(statusCells(p).map(([t]) => t)).toEqual(['正常', '请假', '缺课', '迟到', '早退', ''])
     expect(statusCells(p)[1][1]).toBe('#00c734')
   })
 
   it('a missing query value travels as an empty text', async () => {
-    const srv = fakeServer({ attendBookingStuDetails: () => ok({ count: 0, vos: [] }) })
+    const srv = fakeFetch({ attendBookingStuDetails: () => ok({ count: 0, vos: [] }) })
     await mountPage(BookingAttendance, { query: { studentId: '3001' } })
     expect(srv.last('attendBookingStuDetails')!.url).toMatch(/\?projectId=&studentId=3001$/)
   })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@/framework/testing'
 import { chooseFile, toast } from '@/framework'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import { fakeServer, held, no, ok, track, unmountAll } from './fake-server'
+import { fakeFetch, deferred, refused, ok } from '@/framework/fake-fetch'
 import { documentAddress, repairPaging, webView } from './rooms'
 import EquipDetail from './equipdetail.vue'
 
@@ -80,7 +80,7 @@ describe('repair orders', () => {
   })
 
   it('pages by number through the footer, appending, then stops at the end', async () => {
-    const srv = fakeServer({ equipmentRepair: repairList })
+    const srv = fakeFetch({ equipmentRepair: repairList })
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     expect(p.title()).toBe('数控车床')
     expect(srv.last('equipmentRepair')!.body).toEqual(repairPaging('7', '', 1))
@@ -91,16 +91,16 @@ describe('repair orders', () => {
     expect(srv.last('equipmentRepair')!.body.first).toBe(2)
     await footer(p).find('button').trigger('click')
     await p.flush()
-    expect(srv.all('equipmentRepair').map((c) => c.body.first)).toEqual([1, 2, 3])
+    expect(srv.of('equipmentRepair').map((c) => c.body.first)).toEqual([1, 2, 3])
     expect(rows(p)).toEqual(ORDERS.map((o) => o.code))
     expect(footer(p).find('button').exists()).toBe(false)
     await footer(p).trigger('click')
     await p.flush()
-    expect(srv.all('equipmentRepair')).toHaveLength(3)
+    expect(srv.of('equipmentRepair')).toHaveLength(3)
   })
 
   it('after load-more, a search asks for page 1 of the new search and replaces the list', async () => {
-    const srv = fakeServer({ equipmentRepair: repairList })
+    const srv = fakeFetch({ equipmentRepair: repairList })
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     await footer(p).find('button').trigger('click')
     await p.flush()
@@ -124,7 +124,7 @@ describe('repair orders', () => {
 
   it('shows the empty placeholder for no orders, and a refused list keeps what was shown', async () => {
     let refuse = false
-    fakeServer({ equipmentRepair: (b) => (refuse ? no('出错') : repairList(b)) })
+    fakeFetch({ equipmentRepair: (b) => (refuse ? refused('出错') : repairList(b)) })
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     await search(p, 'nothing')
     expect(p.wrapper.find('.repair-table').exists()).toBe(false)
@@ -139,9 +139,9 @@ describe('repair orders', () => {
 
   it('files a repair: refusal toasts and keeps the form, success closes it and reloads from page 1', async () => {
     let accept = false
-    const srv = fakeServer({
+    const srv = fakeFetch({
       equipmentRepair: repairList,
-      equipmentRepairCreat: () => (accept ? ok('WX024', '报修成功') : no('请填写损坏情况')),
+      equipmentRepairCreat: () => (accept ? ok('WX024', '报修成功') : refused('请填写损坏情况')),
     })
     const msg = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
@@ -187,16 +187,16 @@ describe('repair orders', () => {
   })
 
   it('files once while the save is on its way, and toasts a failed request', async () => {
-    const slow = held<unknown>()
-    const srv = fakeServer({ equipmentRepair: repairList, equipmentRepairCreat: () => slow.promise })
+    const slow = deferred<unknown>()
+    const srv = fakeFetch({ equipmentRepair: repairList, equipmentRepairCreat: () => slow.promise })
     const msg = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     await button(p, '报修').trigger('click')
     await p.wrapper.find('.save-btn').trigger('click')
     await p.wrapper.find('.save-btn').trigger('click')
     await p.flush()
-    expect(srv.all('equipmentRepairCreat')).toHaveLength(1)
-    slow.release(Promise.reject(new Error('down')))
+    expect(srv.of('equipmentRepairCreat')).toHaveLength(1)
+    slow.resolve(Promise.reject(new Error('down')))
     await p.flush()
     expect(msg).toHaveBeenCalledWith('报修失败，请检查网络')
     expect(p.wrapper.find('.form-card').exists()).toBe(true)
@@ -205,9 +205,9 @@ describe('repair orders', () => {
 
 describe('device documents', () => {
   it('loads documents on their tab with a cleared search; back on repairs all orders show from page 1', async () => {
-    const srv = fakeServer({ equipmentRepair: repairList, equipmentDevDoc: () => ok(DOCS) })
+    const srv = fakeFetch({ equipmentRepair: repairList, equipmentDevDoc: () => ok(DOCS) })
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
-    expect(srv.all('equipmentDevDoc')).toHaveLength(0)
+    expect(srv.of('equipmentDevDoc')).toHaveLength(0)
     await search(p, 'WX02')
     await tab(p, 1)
     expect(srv.last('equipmentDevDoc')!.body).toEqual({ id: '7', name: '' })
@@ -222,7 +222,7 @@ describe('device documents', () => {
   })
 
   it('opens a document at its download address with the current token in the query', async () => {
-    fakeServer({ equipmentRepair: repairList, equipmentDevDoc: () => ok(DOCS) })
+    fakeFetch({ equipmentRepair: repairList, equipmentDevDoc: () => ok(DOCS) })
     const open = vi.spyOn(webView, 'open').mockImplementation(() => {})
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     await tab(p, 1)
@@ -235,11 +235,11 @@ describe('device documents', () => {
   it('deletes at once with a bare id list; a refusal toasts and keeps the list', async () => {
     let docs = [...DOCS]
     let refuse = false
-    const srv = fakeServer({
+    const srv = fakeFetch({
       equipmentRepair: repairList,
       equipmentDevDoc: () => ok(docs),
       equipmentDeleteDoc: (ids: number[]) => {
-        if (refuse) return no('无权删除')
+        if (refuse) return refused('无权删除')
         docs = docs.filter((d) => !ids.includes(d.id))
         return ok(null)
       },
@@ -267,12 +267,12 @@ describe('device documents', () => {
     const files = ['a.pdf', 'b.docx', 'c.txt'].map((n) => new File(['x'], n))
     vi.mocked(chooseFile).mockResolvedValue(files)
     let nextId = 900
-    const srv = fakeServer({
+    const srv = fakeFetch({
       equipmentRepair: repairList,
       equipmentDevDoc: () => ok(DOCS),
       uploadUrl: (form: FormData) => {
         const f = form.get('file') as File
-        if (f.name === 'b.docx') return no('文件类型不支持')
+        if (f.name === 'b.docx') return refused('文件类型不支持')
         return ok({ id: nextId++, moduleName: 'doc', fileNewName: 'x', fileOriginalName: f.name })
       },
       equipmentDocCreate: (b) => ok(null, `已添加${b.documentName}`),
@@ -283,8 +283,8 @@ describe('device documents', () => {
     await button(p, '上传').trigger('click')
     await p.flush()
     expect(chooseFile).toHaveBeenCalledTimes(1)
-    expect(srv.all('uploadUrl')).toHaveLength(3)
-    expect(srv.all('equipmentDocCreate').map((c) => c.body)).toEqual([
+    expect(srv.of('uploadUrl')).toHaveLength(3)
+    expect(srv.of('equipmentDocCreate').map((c) => c.body)).toEqual([
       { documentName: 'a.pdf', equipmentId: '7', sourceId: 900 },
       { documentName: 'c.txt', equipmentId: '7', sourceId: 901 },
     ])
@@ -296,22 +296,23 @@ describe('device documents', () => {
       ]),
     )
     expect(toasts()).toHaveLength(3)
-    expect(srv.all('equipmentDevDoc')).toHaveLength(0)
+    expect(srv.of('equipmentDevDoc')).toHaveLength(0)
     vi.advanceTimersByTime(1999)
     await p.flush()
-    expect(srv.all('equipmentDevDoc')).toHaveLength(0)
+    expect(srv.of('equipmentDevDoc')).toHaveLength(0)
     vi.advanceTimersByTime(1)
     await p.flush()
-    expect(srv.all('equipmentDevDoc')).toHaveLength(2)
+    expect(srv.of('equipmentDevDoc')).toHaveLength(2)
   })
 
   it('toasts a refused attach without reloading, refuses more than 3 files, and drops reloads on unload', async () => {
-    const srv = fakeServer({
+    const srv = fakeFetch({
       equipmentRepair: repairList,
       equipmentDevDoc: () => ok(DOCS),
       uploadUrl: (form: FormData) =>
         ok({ id: 1, moduleName: 'doc', fileNewName: 'x', fileOriginalName: (form.get('file') as File).name }),
-      equipmentDocCreate: (b) => (b.documentName === 'bad.pdf' ? no('文档已存在') : ok(null, '添加成功')),
+      equipmentDocCreate: (b) =>
+        b.documentName === 'bad.pdf' ? refused('文档已存在') : ok(null, '添加成功'),
     })
     const msg = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
@@ -321,7 +322,7 @@ describe('device documents', () => {
     await button(p, '上传').trigger('click')
     await p.flush()
     expect(msg).toHaveBeenCalledWith('最多只能上传3个文件!')
-    expect(srv.all('uploadUrl')).toHaveLength(0)
+    expect(srv.of('uploadUrl')).toHaveLength(0)
 
     vi.mocked(chooseFile).mockResolvedValueOnce([new File(['x'], 'bad.pdf'), new File(['x'], 'good.pdf')])
     srv.clear()
@@ -331,7 +332,7 @@ describe('device documents', () => {
     await p.unload()
     vi.advanceTimersByTime(5000)
     await p.flush()
-    expect(srv.all('equipmentDevDoc')).toHaveLength(0)
+    expect(srv.of('equipmentDevDoc')).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

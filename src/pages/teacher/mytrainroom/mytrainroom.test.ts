@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@/framework/testing'
 import { navigateTo, parseUrl } from '@/framework'
 import { $util } from '@/shell/request'
-import { fakeServer, held, no, ok, track, unmountAll } from './fake-server'
+import { fakeFetch, deferred, refused, ok } from '@/framework/fake-fetch'
 import MyTrainRoom from './mytrainroom.vue'
 
 vi.mock('@/framework', async (orig) => ({
@@ -39,7 +39,7 @@ async function tick(p: Mounted, ms: number) {
 
 describe('room list', () => {
   it('loads all rooms with an empty search, then searches with the text of the field', async () => {
-    const srv = fakeServer({ roomSearch: (b) => ok(b.name === '无' ? [] : ROOMS) })
+    const srv = fakeFetch({ roomSearch: (b) => ok(b.name === '无' ? [] : ROOMS) })
     const p = track(await mountPage(MyTrainRoom))
     expect(srv.last('roomSearch')!.body).toEqual({ name: '' })
     expect(p.wrapper.findAll('.room-row').map((r) => r.text())).toEqual([
@@ -66,7 +66,7 @@ describe('room list', () => {
   })
 
   it.each([
-    ['a refusal', () => no('无权限')],
+    ['a refusal', () => refused('无权限')],
     [
       'a failed request',
       () => {
@@ -76,7 +76,7 @@ describe('room list', () => {
     ['a reply without a list', () => ok({ rows: [] })],
   ])('keeps the list and the notice as they were on %s', async (_n, reply) => {
     let first = true
-    fakeServer({
+    fakeFetch({
       roomSearch: () => {
         if (first) return ((first = false), ok(ROOMS))
         return reply()
@@ -92,8 +92,8 @@ describe('room list', () => {
   })
 
   it('draws only the latest search when replies overtake each other', async () => {
-    const slow = held<unknown>()
-    fakeServer({ roomSearch: (b) => (b.name === 'old' ? slow.promise : ok([ROOMS[1]])) })
+    const slow = deferred<unknown>()
+    fakeFetch({ roomSearch: (b) => (b.name === 'old' ? slow.promise : ok([ROOMS[1]])) })
     const p = track(await mountPage(MyTrainRoom))
     const input = p.wrapper.find('input')
     await input.setValue('old')
@@ -101,13 +101,13 @@ describe('room list', () => {
     await input.setValue('new')
     await p.wrapper.find('.search-btn').trigger('click')
     await p.flush()
-    slow.release(ok(ROOMS))
+    slow.resolve(ok(ROOMS))
     await p.flush()
     expect(p.wrapper.findAll('.room-row').map((r) => r.text())).toEqual([expect.stringContaining('A102')])
   })
 
   it('opens devices from the number or the name and the video page, with reserved characters intact', async () => {
-    fakeServer({ roomSearch: () => ok(ROOMS) })
+    fakeFetch({ roomSearch: () => ok(ROOMS) })
     const p = track(await mountPage(MyTrainRoom))
     const cells = p.wrapper.findAll('.room-row')[1].findAll('.link')
     await cells[0].trigger('click')
@@ -131,12 +131,12 @@ describe('room list', () => {
 
 describe('door-open lock', () => {
   it('locks for 10 seconds, counting down each second, grey while locked', async () => {
-    const srv = fakeServer({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null) })
+    const srv = fakeFetch({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null) })
     const p = track(await mountPage(MyTrainRoom))
     expect(texts(p)).toEqual(['开门', '开门'])
     await doors(p)[0].trigger('click')
     await p.flush()
-    expect(srv.all('openDoor').map((c) => c.body)).toEqual([{ id: 11 }])
+    expect(srv.of('openDoor').map((c) => c.body)).toEqual([{ id: 11 }])
     // locked but not yet ticked
     expect(texts(p)[0]).toBe('开门')
     expect(locked(p)).toEqual([true, false])
@@ -156,9 +156,9 @@ describe('door-open lock', () => {
 
   it('sends nothing for a tap on a locked button and exactly one openDoor per unlocked tap', async () => {
     let n = 0
-    const srv = fakeServer({
+    const srv = fakeFetch({
       roomSearch: () => ok(ROOMS),
-      openDoor: () => (++n % 2 ? no('门禁离线') : ok(null)),
+      openDoor: () => (++n % 2 ? refused('门禁离线') : ok(null)),
     })
     vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(MyTrainRoom))
@@ -171,11 +171,11 @@ describe('door-open lock', () => {
       }
       await tick(p, 5000)
     }
-    expect(srv.all('openDoor')).toHaveLength(3)
+    expect(srv.of('openDoor')).toHaveLength(3)
   })
 
   it('counts two rooms down separately', async () => {
-    fakeServer({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null) })
+    fakeFetch({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null) })
     const p = track(await mountPage(MyTrainRoom))
     await doors(p)[0].trigger('click')
     await tick(p, 3000)
@@ -190,7 +190,7 @@ describe('door-open lock', () => {
   it.each([
     [
       'the server message of a refusal',
-      () => no('您没有该实训室的开门权限', 403),
+      () => refused('您没有该实训室的开门权限', 403),
       '您没有该实训室的开门权限',
     ],
     ['a failure text for a refusal without a message', () => ({ status: 500, datas: null }), '开门失败'],
@@ -202,7 +202,7 @@ describe('door-open lock', () => {
       '开门失败，请检查网络',
     ],
   ])('shows %s while the lock runs on', async (_n, reply, text) => {
-    fakeServer({ roomSearch: () => ok(ROOMS), openDoor: reply })
+    fakeFetch({ roomSearch: () => ok(ROOMS), openDoor: reply })
     const toast = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(MyTrainRoom))
     await doors(p)[1].trigger('click')
@@ -215,7 +215,7 @@ describe('door-open lock', () => {
   })
 
   it('shows nothing when the door opened', async () => {
-    fakeServer({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null, '开门成功') })
+    fakeFetch({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null, '开门成功') })
     const toast = vi.spyOn($util, 'toast')
     const p = track(await mountPage(MyTrainRoom))
     await doors(p)[0].trigger('click')
@@ -224,7 +224,7 @@ describe('door-open lock', () => {
   })
 
   it('ends every lock and its timer on a reload of the list', async () => {
-    fakeServer({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null) })
+    fakeFetch({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null) })
     const p = track(await mountPage(MyTrainRoom))
     await doors(p)[0].trigger('click')
     await doors(p)[1].trigger('click')
@@ -238,7 +238,7 @@ describe('door-open lock', () => {
   })
 
   it('keeps running locks while the page is covered and ends them on unload', async () => {
-    fakeServer({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null) })
+    fakeFetch({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null) })
     const p = track(await mountPage(MyTrainRoom))
     await doors(p)[0].trigger('click')
     await p.hide()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@/framework/testing'
 import { navigateTo, parseUrl } from '@/framework'
 import { $util } from '@/shell/request'
-import { fakeServer, no, ok, track, unmountAll } from './fake-server'
+import { fakeFetch, refused, ok } from '@/framework/fake-fetch'
 import { statusLook, switchIds } from './rooms'
 import RoomDetail from './roomdetail.vue'
 
@@ -66,7 +66,7 @@ describe('device status table', () => {
 
 describe('room devices page', () => {
   it('sets the title, lists the room devices and draws each line', async () => {
-    const srv = fakeServer({ equipmentSearch: () => ok(DEVICES) })
+    const srv = fakeFetch({ equipmentSearch: () => ok(DEVICES) })
     const p = track(await mountPage(RoomDetail, { query: QUERY }))
     expect(p.title()).toBe('数控实训室')
     expect(srv.last('equipmentSearch')!.body).toEqual({ id: '11', name: '' })
@@ -81,23 +81,23 @@ describe('room devices page', () => {
   })
 
   it('asks before switching a powered device off; cancel sends nothing', async () => {
-    const srv = fakeServer({ equipmentSearch: () => ok(DEVICES), controlStatus: () => ok(null) })
+    const srv = fakeFetch({ equipmentSearch: () => ok(DEVICES), controlStatus: () => ok(null) })
     const modal = vi.spyOn($util, 'modal').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     const p = track(await mountPage(RoomDetail, { query: QUERY }))
     await statusButton(p, 'E-01').trigger('click')
     await p.flush()
     expect(modal).toHaveBeenCalledWith('确认断电?', '', true)
-    expect(srv.all('controlStatus')).toHaveLength(0)
-    expect(srv.all('equipmentSearch')).toHaveLength(1)
+    expect(srv.of('controlStatus')).toHaveLength(0)
+    expect(srv.of('equipmentSearch')).toHaveLength(1)
 
     await statusButton(p, 'E-01').trigger('click')
     await p.flush()
-    expect(srv.all('controlStatus').map((c) => c.body)).toEqual([{ id: 'on-1', status: false }])
-    expect(srv.all('equipmentSearch')).toHaveLength(2)
+    expect(srv.of('controlStatus').map((c) => c.body)).toEqual([{ id: 'on-1', status: false }])
+    expect(srv.of('equipmentSearch')).toHaveLength(2)
   })
 
   it('switches an unpowered device on at once and reloads with the current search text', async () => {
-    const srv = fakeServer({ equipmentSearch: () => ok(DEVICES), controlStatus: () => ok(null) })
+    const srv = fakeFetch({ equipmentSearch: () => ok(DEVICES), controlStatus: () => ok(null) })
     const modal = vi.spyOn($util, 'modal')
     const p = track(await mountPage(RoomDetail, { query: QUERY }))
     const input = p.wrapper.find('input')
@@ -106,12 +106,12 @@ describe('room devices page', () => {
     await statusButton(p, 'E-02').trigger('click')
     await p.flush()
     expect(modal).not.toHaveBeenCalled()
-    expect(srv.all('controlStatus').map((c) => c.body)).toEqual([{ id: 'on-2', status: true }])
+    expect(srv.of('controlStatus').map((c) => c.body)).toEqual([{ id: 'on-2', status: true }])
     expect(srv.last('equipmentSearch')!.body).toEqual({ id: '11', name: '床' })
   })
 
   it('refuses a device that cannot be switched and ignores an out-of-use one', async () => {
-    const srv = fakeServer({ equipmentSearch: () => ok(DEVICES), controlStatus: () => ok(null) })
+    const srv = fakeFetch({ equipmentSearch: () => ok(DEVICES), controlStatus: () => ok(null) })
     const toast = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const modal = vi.spyOn($util, 'modal')
     const p = track(await mountPage(RoomDetail, { query: QUERY }))
@@ -120,11 +120,11 @@ describe('room devices page', () => {
     await p.flush()
     expect(toast.mock.calls).toEqual([['该设备不能通断电控制']])
     expect(modal).not.toHaveBeenCalled()
-    expect(srv.all('controlStatus')).toHaveLength(0)
+    expect(srv.of('controlStatus')).toHaveLength(0)
   })
 
   it.each([
-    ['a refusal', () => no('设备离线')],
+    ['a refusal', () => refused('设备离线')],
     [
       'a failed request',
       () => {
@@ -132,7 +132,7 @@ describe('room devices page', () => {
       },
     ],
   ])('keeps the icons after %s of a switch', async (_n, reply) => {
-    const srv = fakeServer({
+    const srv = fakeFetch({
       equipmentSearch: () => ok(DEVICES),
       controlStatus: reply,
       controlAllStatus: reply,
@@ -142,7 +142,7 @@ describe('room devices page', () => {
     await statusButton(p, 'E-02').trigger('click')
     await p.wrapper.find('.all-btn').trigger('click')
     await p.flush()
-    expect(srv.all('equipmentSearch')).toHaveLength(1)
+    expect(srv.of('equipmentSearch')).toHaveLength(1)
     expect(toast).not.toHaveBeenCalled()
     // the all-switch keeps its new position whatever the reply
     expect(p.wrapper.find('.all-btn i').classes()).toContain('icon-kai')
@@ -150,7 +150,7 @@ describe('room devices page', () => {
 
   it('sends one switch request per device while one is on its way', async () => {
     let release!: () => void
-    const srv = fakeServer({
+    const srv = fakeFetch({
       equipmentSearch: () => ok(DEVICES),
       controlStatus: () => new Promise((r) => (release = () => r(ok(null)))),
     })
@@ -158,16 +158,16 @@ describe('room devices page', () => {
     await statusButton(p, 'E-02').trigger('click')
     await statusButton(p, 'E-02').trigger('click')
     await p.flush()
-    expect(srv.all('controlStatus')).toHaveLength(1)
+    expect(srv.of('controlStatus')).toHaveLength(1)
     release()
     await p.flush()
     await statusButton(p, 'E-02').trigger('click')
     await p.flush()
-    expect(srv.all('controlStatus')).toHaveLength(2)
+    expect(srv.of('controlStatus')).toHaveLength(2)
   })
 
   it('all-switch: first tap all on, next all off, on the devices on show after a search', async () => {
-    const srv = fakeServer({
+    const srv = fakeFetch({
       equipmentSearch: (b) => ok(b.name === '车床' ? [DEVICES[0], DEVICES[3], DEVICES[4]] : DEVICES),
       controlAllStatus: () => ok(null),
     })
@@ -180,7 +180,7 @@ describe('room devices page', () => {
       ids: ['on-1', 'on-2', 'on-3', 'on-4', 'on-6'],
       status: true,
     })
-    expect(srv.all('equipmentSearch')).toHaveLength(2)
+    expect(srv.of('equipmentSearch')).toHaveLength(2)
 
     const input = p.wrapper.find('input')
     await input.setValue('车床')
@@ -194,7 +194,7 @@ describe('room devices page', () => {
   })
 
   it('sends an empty ids list when no device on show has a switch', async () => {
-    const srv = fakeServer({ equipmentSearch: () => ok([DEVICES[4]]), controlAllStatus: () => ok(null) })
+    const srv = fakeFetch({ equipmentSearch: () => ok([DEVICES[4]]), controlAllStatus: () => ok(null) })
     const p = track(await mountPage(RoomDetail, { query: QUERY }))
     await p.wrapper.find('.all-btn').trigger('click')
     await p.flush()
@@ -203,7 +203,7 @@ describe('room devices page', () => {
 
   it('shows and hides the no-device notice; a refused search leaves the list as it was', async () => {
     let reply: unknown = ok(DEVICES)
-    fakeServer({ equipmentSearch: () => reply })
+    fakeFetch({ equipmentSearch: () => reply })
     const p = track(await mountPage(RoomDetail, { query: QUERY }))
     const search = async () => {
       await p.wrapper.find('.search-btn').trigger('click')
@@ -213,7 +213,7 @@ describe('room devices page', () => {
     await search()
     expect(p.wrapper.findAll('.device-row')).toHaveLength(0)
     expect(p.wrapper.find('.empty').text()).toBe('暂无设备~')
-    reply = no('出错了')
+    reply = refused('出错了')
     await search()
     expect(p.wrapper.find('.empty').exists()).toBe(true)
     reply = ok(DEVICES.slice(0, 2))
@@ -223,7 +223,7 @@ describe('room devices page', () => {
   })
 
   it('opens the device page from the number or the name with the room id', async () => {
-    fakeServer({ equipmentSearch: () => ok(DEVICES) })
+    fakeFetch({ equipmentSearch: () => ok(DEVICES) })
     const p = track(await mountPage(RoomDetail, { query: QUERY }))
     const cells = p.wrapper.findAll('.device-row')[1].findAll('.link')
     await cells[0].trigger('click')

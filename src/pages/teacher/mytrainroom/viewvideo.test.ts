@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@/framework/testing'
 import { $util } from '@/shell/request'
-import { fakeServer, no, ok, track, unmountAll } from './fake-server'
+import { fakeFetch, refused, ok } from '@/framework/fake-fetch'
 import ViewVideo from './viewvideo.vue'
 
 const ROOMS = [
@@ -47,7 +47,7 @@ const reply = (data: unknown, origin: string) =>
 
 describe('room video page', () => {
   it('embeds the player of the own host and tells it the room 2000 ms after opening', async () => {
-    const srv = fakeServer({ roomSearch: () => ok(ROOMS) })
+    const srv = fakeFetch({ roomSearch: () => ok(ROOMS) })
     const p = track(await mountPage(ViewVideo, { query: { id: '12', name: '电工实训室' } }))
     expect(srv.last('roomSearch')!.body).toEqual({ name: '' })
     expect(p.title()).toBe('电工实训室')
@@ -67,7 +67,7 @@ describe('room video page', () => {
     ['12', ['上一间', '下一间']],
     ['13', ['上一间']],
   ])('on room %s shows %o', async (id, expected) => {
-    fakeServer({ roomSearch: () => ok(ROOMS) })
+    fakeFetch({ roomSearch: () => ok(ROOMS) })
     const p = track(await mountPage(ViewVideo, { query: { id, name: 'x' } }))
     expect(buttons(p)).toEqual(expected)
   })
@@ -75,7 +75,7 @@ describe('room video page', () => {
   it.each([
     ['a single room', () => ok([ROOMS[0]]), '11'],
     ['a room not in the list', () => ok(ROOMS), '99'],
-    ['a refused list', () => no('无权限'), '11'],
+    ['a refused list', () => refused('无权限'), '11'],
     [
       'a failed list',
       () => {
@@ -84,7 +84,7 @@ describe('room video page', () => {
       '11',
     ],
   ])('shows no step button for %s, and still plays the query room', async (_n, list, id) => {
-    fakeServer({ roomSearch: list })
+    fakeFetch({ roomSearch: list })
     const p = track(await mountPage(ViewVideo, { query: { id, name: 'x' } }))
     expect(buttons(p)).toEqual([])
     await wait(p, 2000)
@@ -92,7 +92,7 @@ describe('room video page', () => {
   })
 
   it('steps through the rooms: title at once, each message 2000 ms after its tap, in order', async () => {
-    const srv = fakeServer({ roomSearch: () => ok(ROOMS) })
+    const srv = fakeFetch({ roomSearch: () => ok(ROOMS) })
     const p = track(await mountPage(ViewVideo, { query: { id: '11', name: '数控实训室' } }))
     await wait(p, 2000)
     posted = []
@@ -110,11 +110,11 @@ describe('room video page', () => {
     expect(posted.map((x) => (x[0] as { equipmentId: unknown }).equipmentId)).toEqual([12, 13])
     await tap(p, '上一间')
     expect(p.title()).toBe('电工实训室')
-    expect(srv.all('roomSearch')).toHaveLength(1)
+    expect(srv.of('roomSearch')).toHaveLength(1)
   })
 
   it('shows each reply of the player origin in the error dialog and ignores other origins', async () => {
-    fakeServer({ roomSearch: () => ok(ROOMS) })
+    fakeFetch({ roomSearch: () => ok(ROOMS) })
     const modal = vi.spyOn($util, 'modal').mockResolvedValue(true)
     track(await mountPage(ViewVideo, { query: { id: '11', name: 'x' } }))
     reply('摄像头未接入', OWN)
@@ -127,7 +127,7 @@ describe('room video page', () => {
   })
 
   it('posts nothing and hears nothing after unload, even within 2000 ms of a step', async () => {
-    fakeServer({ roomSearch: () => ok(ROOMS) })
+    fakeFetch({ roomSearch: () => ok(ROOMS) })
     const modal = vi.spyOn($util, 'modal').mockResolvedValue(true)
     const p = track(await mountPage(ViewVideo, { query: { id: '11', name: 'x' } }))
     await wait(p, 2000)
@@ -154,7 +154,7 @@ describe('room video page', () => {
         isFaceCaptrue: false,
         versionId: '1.0.6',
       })
-      fakeServer({ roomSearch: () => ok(ROOMS) })
+      fakeFetch({ roomSearch: () => ok(ROOMS) })
       const modal = vi.spyOn($util, 'modal').mockResolvedValue(true)
       const p = track(await mountPage(ViewVideo, { query: { id: '11', name: 'x' } }))
       expect(p.wrapper.find('iframe').attributes('src')).toBe(src)
@@ -176,7 +176,7 @@ describe('room video page', () => {
       isFaceCaptrue: false,
       versionId: '1.0.6',
     })
-    fakeServer({ roomSearch: () => ok(ROOMS) })
+    fakeFetch({ roomSearch: () => ok(ROOMS) })
     const p = track(await mountPage(ViewVideo, { query: { id: '11', name: 'x' } }))
     expect(p.wrapper.find('iframe').exists()).toBe(false)
     expect(buttons(p)).toEqual(['下一间'])

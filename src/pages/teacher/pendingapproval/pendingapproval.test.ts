@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
-import { fakeApi, paged } from '@/components/leave/testing'
+import { fakeFetch, paged } from '@/framework/fake-fetch'
 import PendingApproval from './pendingapproval.vue'
 
 const item = (i: number) => ({
@@ -39,7 +39,7 @@ afterEach(() => {
 })
 
 async function open(routes: Record<string, any>) {
-  const api = fakeApi({ approvalItem: categories, approvalList: paged(12, item), ...routes })
+  const api = fakeFetch({ approvalItem: categories, approvalList: paged(12, item), ...routes })
   const p = await mountPage(PendingApproval, { attachTo: document.body })
   await flushPromises()
   return { api, p }
@@ -55,7 +55,7 @@ describe('pending approvals', () => {
   it('asks categories and list on show; grows the window 10 then 20 for 12 items, then ends', async () => {
     const { api, p } = await open({})
     expect(api.keys().sort()).toEqual(['approvalItem', 'approvalList'])
-    expect(api.of('approvalItem')).toEqual([undefined])
+    expect(api.bodies('approvalItem')).toEqual([undefined])
     expect(p.wrapper.find('[data-test=selected]').text()).toBe('全部')
     expect(p.wrapper.findAll('[data-test=category]').map((c) => c.text())).toEqual([
       '全部',
@@ -69,7 +69,7 @@ describe('pending approvals', () => {
     expect(p.wrapper.find('.lf-end').text()).toBe('暂无更多...')
     await p.wrapper.find('.lf-end').trigger('click')
     await flushPromises()
-    expect(api.of('approvalList')).toEqual([
+    expect(api.bodies('approvalList')).toEqual([
       { rows: 10, first: 1, filters: {}, multiSortMeta: [{ field: 'applyTime', order: 1 }] },
       { rows: 20, first: 1, filters: {}, multiSortMeta: [{ field: 'applyTime', order: 1 }] },
     ])
@@ -92,7 +92,7 @@ describe('pending approvals', () => {
     expect(p.wrapper.find('[data-test=selected]').text()).toBe('门禁申请')
     await p.wrapper.findAll('[data-test=category]')[0].trigger('click')
     await flushPromises()
-    const bodies = api.of('approvalList').slice(2)
+    const bodies = api.bodies('approvalList').slice(2)
     expect(bodies.map((b) => [b.rows, b.multiSortMeta[0].order, b.filters])).toEqual([
       [20, -1, {}],
       [20, 1, {}],
@@ -132,7 +132,7 @@ describe('pending approvals', () => {
     })
     await p.wrapper.findAll('[data-test=item]')[1].find('button').trigger('click')
     await flushPromises()
-    expect(api.of('getApprovalDetail')).toEqual([{ id: 'a1' }])
+    expect(api.bodies('getApprovalDetail')).toEqual([{ id: 'a1' }])
     const pop = inBody('[data-test=booking-pop]')
     expect(pop.textContent).toContain('电工实训室')
     expect((pop.querySelector('input[value="0"]') as HTMLInputElement).checked).toBe(true)
@@ -146,10 +146,10 @@ describe('pending approvals', () => {
       input.value = opinion
       input.dispatchEvent(new Event('input'))
     }
-    const before = api.of('approvalList').length
+    const before = api.bodies('approvalList').length
     await clickText(pop, button)
-    expect(api.of(key)).toStrictEqual([body])
-    expect(api.of('approvalList')).toHaveLength(before + 1)
+    expect(api.bodies(key)).toStrictEqual([body])
+    expect(api.bodies('approvalList')).toHaveLength(before + 1)
     expect(pop.style.display).toBe('none')
   })
 
@@ -164,11 +164,11 @@ describe('pending approvals', () => {
     const input = pop.querySelector('input[placeholder="请输入"]') as HTMLInputElement
     input.value = '可以'
     input.dispatchEvent(new Event('input'))
-    const before = api.of('approvalList').length
+    const before = api.bodies('approvalList').length
     await clickText(pop, '同意')
     expect(pop.style.display).not.toBe('none')
     expect(input.value).toBe('可以')
-    expect(api.of('approvalList')).toHaveLength(before)
+    expect(api.bodies('approvalList')).toHaveLength(before)
   })
 
   it.each([
@@ -179,8 +179,8 @@ describe('pending approvals', () => {
     const { api, p } = await open({ queryAuthH5: door(over), authDoorAuthH5: { status: 200 } })
     await p.wrapper.findAll('[data-test=item]')[0].find('button').trigger('click')
     await flushPromises()
-    expect(api.of('queryAuthH5')).toEqual([{ id: 'a0' }])
-    expect(api.of('getApprovalDetail')).toEqual([])
+    expect(api.bodies('queryAuthH5')).toEqual([{ id: 'a0' }])
+    expect(api.bodies('getApprovalDetail')).toEqual([])
     const pop = inBody('[data-test=door-pop]')
     expect(pop.textContent).toContain('门禁审批申请:')
     expect(pop.querySelector('[data-test=use-all]')!.textContent!.replace(/\s/g, '')).toBe(
@@ -190,7 +190,7 @@ describe('pending approvals', () => {
       `是否重复：${repeat}`,
     )
     await clickText(pop, '不同意')
-    expect(api.of('authDoorAuthH5')).toEqual([{ checkStatus: 0, id: 'a0' }])
+    expect(api.bodies('authDoorAuthH5')).toEqual([{ checkStatus: 0, id: 'a0' }])
     expect(pop.style.display).toBe('none')
   })
 
@@ -208,7 +208,7 @@ describe('pending approvals', () => {
     await p.hide()
     await p.show()
     expect(p.wrapper.find('[data-test=selected]').text()).toBe('门禁申请')
-    expect(api.of('approvalList').at(-1).filters).toEqual({
+    expect(api.bodies('approvalList').at(-1).filters).toEqual({
       type: { matchMode: 'equals', value: 15, whereType: 'AND' },
     })
   })

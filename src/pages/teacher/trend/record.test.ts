@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/framework/testing'
 import { chooseImage, getCurrentPages, navigateBack, toast } from '@/framework'
-import { fakeServer, ok, pictures, refused, uploadReply } from '@/components/logform/fake-transport'
+import { fakeFetch, ok, pictures, refused, uploadReply } from '@/framework/fake-fetch'
 import Record from './record.vue'
 
 vi.mock('@/framework', async (orig) => ({
@@ -42,7 +42,7 @@ const PLAN = {
 }
 
 async function open(query: Record<string, string>, over: Record<string, (b: any) => unknown> = {}) {
-  const srv = fakeServer({
+  const srv = fakeFetch({
     queryDetailsOnSaveDetails: () => ok(SAVED),
     classTouchDetail: () => ok(SAVED),
     queryArrageTableDetails: () => ok(PLAN),
@@ -139,7 +139,7 @@ describe('patrol record', () => {
     await f.save()
     expect(toasts()).toEqual([msg])
     expect(vi.mocked(toast).mock.calls[0][1]).toEqual({ duration: 3000 })
-    expect(f.srv.all('classTouchUpdate')).toHaveLength(0)
+    expect(f.srv.of('classTouchUpdate')).toHaveLength(0)
   })
 
   it('saves a record whose student count is 0 without touching the inputs, then hands back after 1500 ms', async () => {
@@ -160,7 +160,7 @@ describe('patrol record', () => {
     })
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('修改成功', { duration: 1500 })
     await f.save()
-    expect(f.srv.all('classTouchUpdate')).toHaveLength(1)
+    expect(f.srv.of('classTouchUpdate')).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     expect(below.navBackFun).toHaveBeenCalledWith({ isSellBack: true })
     expect(navigateBack).toHaveBeenCalledWith(1)
@@ -197,7 +197,7 @@ describe('patrol record', () => {
     await f.save()
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('该课程已有巡课记录', { duration: 3000 })
     await f.save()
-    expect(f.srv.all('classTouchAdd')).toHaveLength(2)
+    expect(f.srv.of('classTouchAdd')).toHaveLength(2)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
@@ -207,17 +207,17 @@ describe('patrol record', () => {
       await f.p.wrapper.find('[aria-label="删除图片1"]').trigger('click')
       await f.p.flush()
       expect(f.p.wrapper.findAll('.ps-pic')).toHaveLength(1)
-      expect(f.srv.all('deletePhoto')).toHaveLength(0)
+      expect(f.srv.of('deletePhoto')).toHaveLength(0)
       await f.save()
       expect(f.srv.last('classTouchUpdate')!.body.sourceIds).toEqual([2])
-      expect(f.srv.all('deletePhoto').map((c) => c.body)).toEqual([[1]])
+      expect(f.srv.of('deletePhoto').map((c) => c.body)).toEqual([[1]])
     })
 
     it('never deletes a saved photo when the save is refused', async () => {
       const f = await open({ id: '501', currentTab: '1', type: '0' }, { classTouchUpdate: () => refused('服务器忙') })
       await f.p.wrapper.find('[aria-label="删除图片2"]').trigger('click')
       await f.save()
-      expect(f.srv.all('deletePhoto')).toHaveLength(0)
+      expect(f.srv.of('deletePhoto')).toHaveLength(0)
     })
 
     it('deletes a photo uploaded on this visit at once', async () => {
@@ -227,7 +227,7 @@ describe('patrol record', () => {
       await f.p.flush()
       await f.p.wrapper.find('[aria-label="删除图片3"]').trigger('click')
       await f.p.flush()
-      expect(f.srv.all('deletePhoto').map((c) => c.body)).toEqual([[60]])
+      expect(f.srv.of('deletePhoto').map((c) => c.body)).toEqual([[60]])
       expect(toasts()).toEqual(['删除成功'])
     })
 
@@ -237,7 +237,7 @@ describe('patrol record', () => {
       await f.p.wrapper.find('[aria-label="添加图片"]').trigger('click')
       await f.p.flush()
       expect(toasts()).toEqual(['最多只能上传6张图片!'])
-      expect(f.srv.all('batchUpload')).toHaveLength(0)
+      expect(f.srv.of('batchUpload')).toHaveLength(0)
     })
   })
 })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { mountPage } from '@/framework/testing'
 import { navigateTo, parseUrl, switchTab } from '@/framework'
-import { fakeServer, held, ok } from '@/components/logform/fake-transport'
+import { fakeFetch, deferred, ok } from '@/framework/fake-fetch'
 import Trend from './trend.vue'
 import { dateBound } from './patrol'
 
@@ -31,7 +31,7 @@ const RECORD = { arrageTableId: 501, id: 9001, gmtCreate: '2023-05-06T08:30:00',
 const TOP = { planNumber: 4, normalNumber: 2, errorNumber: 2, recordNumber: 1 }
 
 function server(over: Record<string, (b: any) => unknown> = {}) {
-  return fakeServer({
+  return fakeFetch({
     queryArrangeTable: (b) => ok([row(500 + b.type)]),
     queryRecord: () => ok([RECORD]),
     queryTop: () => ok(TOP),
@@ -59,7 +59,7 @@ async function pickDate(p: Awaited<ReturnType<typeof mountPage>>, ymd: string) {
 
 describe('online patrol', () => {
   it('loads the day: class rows of tab 1, the records and the counts, at once', async () => {
-    const gate = held<unknown>()
+    const gate = deferred<unknown>()
     const srv = server({ queryArrangeTable: () => gate.promise })
     const p = await mountPage(Trend)
     const today = dateBound()
@@ -68,7 +68,7 @@ describe('online patrol', () => {
       ['queryRecord', { time: today, name: null }],
       ['queryTop', { time: today }],
     ])
-    gate.release(ok([row(1)]))
+    gate.resolve(ok([row(1)]))
     await p.flush()
     expect(tabTexts(p)).toEqual(['课程计划(4)', '正常授课(2)', '异常(2)', '巡课记录(1)'])
     const card = p.wrapper.find('.card').text()
@@ -78,11 +78,11 @@ describe('online patrol', () => {
   })
 
   it('shows no counts before the first reply and drops them on a reply without datas', async () => {
-    const top = held<unknown>()
+    const top = deferred<unknown>()
     server({ queryTop: () => top.promise })
     const p = await mountPage(Trend)
     expect(tabTexts(p)).toEqual(['课程计划', '正常授课', '异常', '巡课记录'])
-    top.release(ok(TOP))
+    top.resolve(ok(TOP))
     await p.flush()
     server({ queryTop: () => ({ status: 200, message: '' }) })
     await pickDate(p, '2026-12-30')
@@ -124,13 +124,13 @@ describe('online patrol', () => {
     await p.flush()
     expect(srv.last('queryArrangeTable')!.body).toEqual({ time: dateBound(), type: 1, name: '数控' })
     srv.clear()
-    const gate = held<unknown>()
+    const gate = deferred<unknown>()
     server({ queryArrangeTable: () => gate.promise })
     await p.wrapper.findAll('[role="tab"]')[2].trigger('click')
     await p.flush()
     expect(cardNames(p)).toEqual([])
     expect((search.element as HTMLInputElement).value).toBe('')
-    gate.release(ok([row(3)]))
+    gate.resolve(ok([row(3)]))
     await p.flush()
     expect(cardNames(p)).toEqual(['课程3'])
   })
@@ -165,16 +165,16 @@ describe('online patrol', () => {
   })
 
   it('lets only the newest reply write the list after quick tab changes', async () => {
-    const gates: Record<number, ReturnType<typeof held<unknown>>> = { 2: held(), 3: held() }
+    const gates: Record<number, ReturnType<typeof deferred<unknown>>> = { 2: deferred(), 3: deferred() }
     server()
     const p = await mountPage(Trend)
     server({ queryArrangeTable: (b) => gates[b.type].promise })
     await p.wrapper.findAll('[role="tab"]')[1].trigger('click')
     await p.wrapper.findAll('[role="tab"]')[2].trigger('click')
     await p.flush()
-    gates[3].release(ok([row(3)]))
+    gates[3].resolve(ok([row(3)]))
     await p.flush()
-    gates[2].release(ok([row(2)]))
+    gates[2].resolve(ok([row(2)]))
     await p.flush()
     expect(cardNames(p)).toEqual(['课程3'])
   })

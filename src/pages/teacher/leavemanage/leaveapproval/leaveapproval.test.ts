@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
 import { parseUrl } from '@/framework/url'
-import { fakeApi } from '@/components/leave/testing'
+import { fakeFetch } from '@/framework/fake-fetch'
 import { DEFAULT_OPINION } from '@/components/leave/leave'
 import LeaveApproval from './leaveapproval.vue'
 
@@ -49,10 +49,10 @@ afterEach(() => {
 
 describe('leave approval', () => {
   it('reads only, with no opinion, chooser or buttons, when isappr is not "true"', async () => {
-    const api = fakeApi({ teacherDetailView: { status: 200, datas: detail() } })
+    const api = fakeFetch({ teacherDetailView: { status: 200, datas: detail() } })
     const p = await mountPage(LeaveApproval, { query: { ...query, isappr: 'false' } })
     await flushPromises()
-    expect(api.of('teacherDetailView')).toEqual([{ id: 'leave-p3' }])
+    expect(api.bodies('teacherDetailView')).toEqual([{ id: 'leave-p3' }])
     expect(p.wrapper.find('[data-test=decision]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test=next-approver]').exists()).toBe(false)
     expect(p.wrapper.findAll('button').map((b) => b.text())).toEqual([])
@@ -67,7 +67,7 @@ describe('leave approval', () => {
   })
 
   it('lists the gate times entrance first once the student is back', async () => {
-    fakeApi({ teacherDetailView: { status: 200, datas: detail({ entranceTime: '2027-01-04 17:00:00' }) } })
+    fakeFetch({ teacherDetailView: { status: 200, datas: detail({ entranceTime: '2027-01-04 17:00:00' }) } })
     const p = await mountPage(LeaveApproval, { query })
     await flushPromises()
     expect(p.wrapper.findAll('[data-test=gate-time]').map((t) => t.text())).toEqual([
@@ -82,7 +82,7 @@ describe('leave approval', () => {
     ['"不同意" with an opinion', '不同意', '请家长来电', 0, '请家长来电'],
     ['"同意" with an opinion', '同意', '已核实', 1, '已核实'],
   ])('%s sends its decision body', async (_, button, typed, results, opinion) => {
-    const api = fakeApi({
+    const api = fakeFetch({
       teacherDetailView: { status: 200, datas: detail() },
       teacherDetailApproval: { status: 200, message: '审批通过' },
     })
@@ -91,14 +91,14 @@ describe('leave approval', () => {
     if (typed) await p.wrapper.find('textarea').setValue(typed)
     await buttonByText(p, button).trigger('click')
     await flushPromises()
-    expect(api.of('teacherDetailApproval')).toEqual([
+    expect(api.bodies('teacherDetailApproval')).toEqual([
       { id: 'leave-p3', nextApprover: '钱国栋', nextApproverId: 't-1002', opinion, results },
     ])
   })
 
   it('toasts the reply, and 1500 ms after a success replaces itself by the list on "待审批"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const api = fakeApi({
+    const api = fakeFetch({
       teacherDetailView: { status: 200, datas: detail() },
       teacherDetailApproval: { status: 200, message: '审批通过' },
     })
@@ -107,7 +107,7 @@ describe('leave approval', () => {
     await buttonByText(p, '同意').trigger('click')
     await buttonByText(p, '同意').trigger('click')
     await flushPromises()
-    expect(api.of('teacherDetailApproval')).toHaveLength(1)
+    expect(api.bodies('teacherDetailApproval')).toHaveLength(1)
     expect(fw.toast).toHaveBeenCalledWith('审批通过', { icon: 'none', duration: 1500 })
     vi.advanceTimersByTime(1499)
     expect(fw.redirectTo).not.toHaveBeenCalled()
@@ -116,7 +116,7 @@ describe('leave approval', () => {
   })
 
   it('stays with its opinion on a refusal, so the teacher can decide again', async () => {
-    const api = fakeApi({
+    const api = fakeFetch({
       teacherDetailView: { status: 200, datas: detail() },
       teacherDetailApproval: { status: 400, message: '该请假不在您的待审批中，不能审批' },
     })
@@ -133,11 +133,11 @@ describe('leave approval', () => {
     expect((p.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('同意')
     await buttonByText(p, '不同意').trigger('click')
     await flushPromises()
-    expect(api.of('teacherDetailApproval')).toHaveLength(2)
+    expect(api.bodies('teacherDetailApproval')).toHaveLength(2)
   })
 
   it('opens the chooser with its state, and takes the hand-back', async () => {
-    fakeApi({ teacherDetailView: { status: 200, datas: detail() } })
+    fakeFetch({ teacherDetailView: { status: 200, datas: detail() } })
     const p = await mountPage(LeaveApproval, { query })
     await flushPromises()
     await p.wrapper.find('textarea').setValue('a&b=c #1 100%')
@@ -170,7 +170,7 @@ describe('leave approval', () => {
   })
 
   it('goes back by replacing itself with the list on the tab it came from', async () => {
-    fakeApi({ teacherDetailView: { status: 500, message: '服务器内部错误' } })
+    fakeFetch({ teacherDetailView: { status: 500, message: '服务器内部错误' } })
     const p = await mountPage(LeaveApproval, { query })
     await flushPromises()
     expect(p.back()).toBe(true)
@@ -178,9 +178,9 @@ describe('leave approval', () => {
   })
 
   it('asks nothing without an aid', async () => {
-    const api = fakeApi({})
+    const api = fakeFetch({})
     await mountPage(LeaveApproval, { query: { isappr: 'true' } })
     await flushPromises()
-    expect(api.sent).toEqual([])
+    expect(api.calls).toEqual([])
   })
 })

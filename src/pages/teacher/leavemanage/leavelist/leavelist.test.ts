@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
 import { parseUrl } from '@/framework/url'
-import { fakeApi, paged } from '@/components/leave/testing'
+import { fakeFetch, paged } from '@/framework/fake-fetch'
 import LeaveList from './leavelist.vue'
 
 const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
@@ -34,11 +34,11 @@ describe('teacher leave list', () => {
     [undefined, 'pendingPage', ['true', 'true', 'true']],
     ['1', 'teacherPage', ['true', 'false', 'true']],
   ])('tab index %s: lists %s, and rows open approval with isappr %j', async (tabIndex, key, isappr) => {
-    const api = fakeApi({ pendingPage: paged(3, (i) => row(i)), teacherPage: paged(3, (i) => row(i)) })
+    const api = fakeFetch({ pendingPage: paged(3, (i) => row(i)), teacherPage: paged(3, (i) => row(i)) })
     const p = await mountPage(LeaveList, { query: tabIndex ? { tabIndex } : {} })
     await flushPromises()
     expect(api.keys()).toEqual([key])
-    expect(api.of(key)).toEqual([{ rows: 10, first: 1, filters: {} }])
+    expect(api.bodies(key)).toEqual([{ rows: 10, first: 1, filters: {} }])
     const rows = p.wrapper.findAll('[data-test=row]')
     expect(rows.map((r) => r.find('[data-test=approve]').exists())).toEqual(isappr.map((v) => v === 'true'))
     const sent: string[] = []
@@ -54,7 +54,7 @@ describe('teacher leave list', () => {
   })
 
   it('pages 23 pending requests by page number: 10, 20, 23, then its end', async () => {
-    const api = fakeApi({ pendingPage: paged(23, (i) => row(i)) })
+    const api = fakeFetch({ pendingPage: paged(23, (i) => row(i)) })
     const p = await mountPage(LeaveList)
     await flushPromises()
     const shown: number[] = [p.wrapper.findAll('[data-test=row]').length]
@@ -64,13 +64,13 @@ describe('teacher leave list', () => {
       shown.push(p.wrapper.findAll('[data-test=row]').length)
     }
     expect(shown).toEqual([10, 20, 23])
-    expect(api.of('pendingPage').map((b) => b.first)).toEqual([1, 2, 3])
+    expect(api.bodies('pendingPage').map((b) => b.first)).toEqual([1, 2, 3])
     expect(p.wrapper.find('button.lf-more').exists()).toBe(false)
     expect(p.wrapper.find('.lf-end').exists()).toBe(true)
   })
 
   it('starts over on every show and tab tap, with the query tab chosen again on show', async () => {
-    const api = fakeApi({ pendingPage: paged(15, (i) => row(i)), teacherPage: paged(15, (i) => row(i)) })
+    const api = fakeFetch({ pendingPage: paged(15, (i) => row(i)), teacherPage: paged(15, (i) => row(i)) })
     const p = await mountPage(LeaveList, { query: { tabIndex: '1' } })
     await flushPromises()
     await p.wrapper.find('button.lf-more').trigger('click')
@@ -81,13 +81,13 @@ describe('teacher leave list', () => {
     await p.hide()
     await p.show()
     expect(api.keys()).toEqual(['teacherPage', 'teacherPage', 'pendingPage', 'teacherPage'])
-    expect(api.sent.at(-1)!.body.first).toBe(1)
+    expect(api.calls.at(-1)!.body.first).toBe(1)
     expect(p.wrapper.findAll('[role=tab]')[1].attributes('aria-selected')).toBe('true')
   })
 
   it('shows "暂无记录" with no rows, keeps the rows on a failed reply, and sends the back key home', async () => {
     let fail = false
-    fakeApi({
+    fakeFetch({
       pendingPage: () =>
         fail ? { status: 500, datas: null } : { status: 200, datas: { data: [], totalRecords: 0 } },
     })

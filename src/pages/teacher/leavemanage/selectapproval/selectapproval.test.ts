@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
-import { fakeApi, paged } from '@/components/leave/testing'
+import { fakeFetch, paged } from '@/framework/fake-fetch'
 import SelectApproval from './selectapproval.vue'
 
 const below = vi.hoisted(() => ({ otherFun: vi.fn() }))
@@ -24,10 +24,10 @@ const radios = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.findAll('
 
 describe('approver chooser', () => {
   it('hands a chosen teacher back to leave approval and goes back', async () => {
-    const api = fakeApi({ getTeacher: paged(3, teacher) })
+    const api = fakeFetch({ getTeacher: paged(3, teacher) })
     const p = await mountPage(SelectApproval, { query })
     await flushPromises()
-    expect(api.of('getTeacher')).toEqual([{ rows: 10, first: 1, filters: {} }])
+    expect(api.bodies('getTeacher')).toEqual([{ rows: 10, first: 1, filters: {} }])
     expect(p.wrapper.findAll('[data-test=teacher]').map((t) => t.text())).toEqual([
       '教师0/\u00a0T1100',
       '教师1/\u00a0T1101',
@@ -47,7 +47,7 @@ describe('approver chooser', () => {
   })
 
   it('shows the approver passed in as chosen once its row loads; "取消选择" hands back nothing', async () => {
-    fakeApi({ getTeacher: paged(15, teacher) })
+    fakeFetch({ getTeacher: paged(15, teacher) })
     const p = await mountPage(SelectApproval, { query: { ...query, id: 't12' } })
     await flushPromises()
     expect(
@@ -64,7 +64,7 @@ describe('approver chooser', () => {
   })
 
   it('hands back the current choice on the back key, once', async () => {
-    fakeApi({ getTeacher: paged(3, teacher) })
+    fakeFetch({ getTeacher: paged(3, teacher) })
     const p = await mountPage(SelectApproval, { query: { ...query, id: 't2' } })
     await flushPromises()
     expect(p.back()).toBe(true)
@@ -77,17 +77,17 @@ describe('approver chooser', () => {
   })
 
   it('searches name or staff number on confirm only, from the first page, and drops the filter for an empty text', async () => {
-    const api = fakeApi({ getTeacher: paged(25, teacher) })
+    const api = fakeFetch({ getTeacher: paged(25, teacher) })
     const p = await mountPage(SelectApproval, { query })
     await flushPromises()
     await p.wrapper.find('button.lf-more').trigger('click')
     await flushPromises()
     const input = p.wrapper.find('input[type=search]')
     await input.setValue('T11')
-    expect(api.of('getTeacher')).toHaveLength(2)
+    expect(api.bodies('getTeacher')).toHaveLength(2)
     await p.wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(api.of('getTeacher').at(-1)).toEqual({
+    expect(api.bodies('getTeacher').at(-1)).toEqual({
       rows: 10,
       first: 1,
       filters: {
@@ -99,12 +99,12 @@ describe('approver chooser', () => {
     await input.setValue('')
     await p.wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(api.of('getTeacher').at(-1).filters).toEqual({})
+    expect(api.bodies('getTeacher').at(-1).filters).toEqual({})
   })
 
   it('keeps its rows when the teachers are refused, and ends with "暂无更多..."', async () => {
     let refuse = false
-    fakeApi({
+    fakeFetch({
       getTeacher: (b) =>
         refuse ? { status: 500, datas: { data: [], totalRecords: 0 } } : paged(12, teacher)(b),
     })

@@ -3,7 +3,7 @@ import { mountPage, type MountedPage } from '@/framework/testing'
 import { navigateTo } from '@/framework'
 import { $util } from '@/shell/request'
 import OptionPicker from '@/components/OptionPicker.vue'
-import { fakeServer, held, ok, type Handler } from './fake-server'
+import { fakeFetch, deferred, ok, type Reply } from '@/framework/fake-fetch'
 import ClassDetail from './classdetail.vue'
 
 vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), navigateTo: vi.fn() }))
@@ -24,8 +24,8 @@ const ALARMS = [
   { stuName: '陈静', accumulative: [], continuous: [{ alterType: '迟到', alterNumber: 2 }] },
 ]
 
-function server(over: Record<string, Handler> = {}) {
-  return fakeServer({
+function server(over: Record<string, Reply> = {}) {
+  return fakeFetch({
     getTitDrowList: () => ok({ list: LESSONS, selectId: 12 }),
     getAttendanceList: () => ok(RECORDS),
     lessonsAttendanceOverview: () => ok({ normal: 1, late: 0, leaveEarly: 0, absent: 1, askForLeave: 0 }),
@@ -90,11 +90,11 @@ describe('classroom detail: frame', () => {
   })
 
   it('the work type: null before findWork answers, the first one once it has', async () => {
-    const slow = held<unknown>()
+    const slow = deferred<unknown>()
     const srv = server({ findWork: () => slow.promise })
     const p = await open({ ...QUERY, courseType: '2' })
     expect(srv.last('reportOverview')!.body).toEqual({ taskContentId: '101', workTypeId: null })
-    slow.release(ok([{ workTypeId: 21 }, { workTypeId: 22 }]))
+    slow.resolve(ok([{ workTypeId: 21 }, { workTypeId: 22 }]))
     await p.flush()
     await tab(p, '概况').trigger('click')
     await p.flush()
@@ -111,7 +111,7 @@ describe('classroom detail: frame', () => {
     const srv = server({ findWork: () => ok([]) })
     await open({ ...QUERY, courseType })
     expect(srv.last('reportOverview')!.body).toEqual(body)
-    expect(srv.all('findWork')).toHaveLength(0)
+    expect(srv.of('findWork')).toHaveLength(0)
   })
 
   it('the homework and assessment tabs show the error view, not an empty list', async () => {
@@ -155,7 +155,7 @@ describe('classroom detail: archiving', () => {
     toast = vi.spyOn($util, 'toast').mockImplementation(() => {})
   })
 
-  const cases: [string, boolean, Handler, { archived: boolean; toast: string | null; asked: boolean }][] = [
+  const cases: [string, boolean, Reply, { archived: boolean; toast: string | null; asked: boolean }][] = [
     ['accepted', true, () => ok(null, '归档成功'), { archived: true, toast: '归档成功', asked: true }],
     ['refused by the server', true, () => ({ status: 400, message: '该课堂还有未批改的作业，暂不能归档', datas: null }), { archived: false, toast: '该课堂还有未批改的作业，暂不能归档', asked: true }],
     ['refused without a message', true, () => ({ status: 500, datas: null }), { archived: false, toast: '归档失败', asked: true }],
@@ -168,7 +168,7 @@ describe('classroom detail: archiving', () => {
     await p.wrapper.find('.archive').trigger('click')
     await p.flush()
     expect(modal).toHaveBeenCalledWith('确定归档', '归档后所有成绩将不可修改，确认归档吗？', true)
-    expect(srv.all('changeOldStatus').map((c) => c.body)).toEqual(want.asked ? [{ id: '101' }] : [])
+    expect(srv.of('changeOldStatus').map((c) => c.body)).toEqual(want.asked ? [{ id: '101' }] : [])
     expect(p.wrapper.find('.archived').exists()).toBe(want.archived)
     expect(p.wrapper.find('.archive').exists()).toBe(!want.archived)
     if (want.toast) expect(toast).toHaveBeenCalledWith(want.toast)
@@ -176,16 +176,16 @@ describe('classroom detail: archiving', () => {
   })
 
   it('a quick second tap opens no second dialog; once archived, status cells ignore taps', async () => {
-    const answer = held<boolean>()
+    const answer = deferred<boolean>()
     const modal = vi.spyOn($util, 'modal').mockReturnValue(answer.promise)
     const srv = server()
     const p = await open()
     await p.wrapper.find('.archive').trigger('click')
     await p.wrapper.find('.archive').trigger('click')
-    answer.release(true)
+    answer.resolve(true)
     await p.flush()
     expect(modal).toHaveBeenCalledTimes(1)
-    expect(srv.all('changeOldStatus')).toHaveLength(1)
+    expect(srv.of('changeOldStatus')).toHaveLength(1)
     await tab(p, '考勤').trigger('click')
     await p.flush()
     await p.wrapper.findAll('.rec-status')[0].trigger('click')
@@ -246,7 +246,7 @@ describe('attendance tab', () => {
     const srv = server({ getTitDrowList: () => ok({ list: LESSONS, selectId: 99 }) })
     const p = await open()
     expect(lessonTitle(p)).toBe('')
-    expect(srv.all('getAttendanceList')).toHaveLength(0)
+    expect(srv.of('getAttendanceList')).toHaveLength(0)
   })
 
   it('a chip reloads the lessons: back to the marked lesson, filtered by the chip', async () => {
@@ -284,7 +284,7 @@ describe('attendance tab', () => {
     srv.clear()
     p.wrapper.findComponent(OptionPicker).vm.$emit('onConfirm', indexes)
     await p.flush()
-    expect(srv.all('changeAttendanceStatus').map((c) => c.body)).toEqual([
+    expect(srv.of('changeAttendanceStatus').map((c) => c.body)).toEqual([
       { arrangeTimetableId: 12, status: code, studentId: 301, taskContentId: '101' },
     ])
     expect(srv.keys()).toContain('getTitDrowList')
@@ -347,12 +347,12 @@ describe('attendance alarm ticker', () => {
   })
 
   it('an alarm reply arriving after unload starts no timer', async () => {
-    const late = held<unknown>()
+    const late = deferred<unknown>()
     server({ attendanceAlter: () => late.promise })
     const p = await open()
     await tab(p, '考勤').trigger('click')
     await p.unload()
-    late.release(ok(ALARMS))
+    late.resolve(ok(ALARMS))
     await p.flush()
     expect(vi.getTimerCount()).toBe(0)
   })

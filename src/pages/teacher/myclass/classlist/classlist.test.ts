@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/framework/testing'
 import { navigateTo } from '@/framework'
-import { fakeServer, held, ok } from '../classdetail/fake-server'
+import { fakeFetch, deferred, ok } from '@/framework/fake-fetch'
 import ClassList from './classlist.vue'
 import WorkList from '../../workclass/worklist/worklist.vue'
 
@@ -47,7 +47,7 @@ describe.each([
   ['work-type classroom list', WorkList, 'getWorkRoomList', '/pages/teacher/workclass/workdetail/workdetail'],
 ] as const)('%s', (_name, Page, listKey, detail) => {
   it('chooses the marked year and semester and asks for that semester', async () => {
-    const srv = fakeServer({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok(ROWS) })
+    const srv = fakeFetch({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok(ROWS) })
     const p = await mountPage(Page)
     expect(srv.keys()).toEqual(['getYearSemesList', listKey])
     expect(srv.last(listKey)!.body).toEqual({ schoolYear: '2024-2025', semesterId: 4 })
@@ -56,7 +56,7 @@ describe.each([
   })
 
   it('draws the status and head count of each card', async () => {
-    fakeServer({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok(ROWS) })
+    fakeFetch({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok(ROWS) })
     const p = await mountPage(Page)
     const cards = p.wrapper.findAll('.card').map((c) => c.text().replace(/\s+/g, ' '))
     expect(cards[0]).toMatch(/进行中/)
@@ -68,7 +68,7 @@ describe.each([
   })
 
   it('opens the detail with the record as query, in order, names with reserved characters intact', async () => {
-    fakeServer({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok(ROWS) })
+    fakeFetch({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok(ROWS) })
     const p = await mountPage(Page)
     await p.wrapper.findAll('.card')[1].trigger('click')
     const url = vi.mocked(navigateTo).mock.calls[0][0]
@@ -86,7 +86,7 @@ describe.each([
   })
 
   it('a year without a marked semester takes its first; one without semesters keeps the semester id', async () => {
-    const srv = fakeServer({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok([]) })
+    const srv = fakeFetch({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok([]) })
     const p = await mountPage(Page)
     const entries = () => p.wrapper.findAll('.drop-entry')
     await entries().find((e) => e.text() === '2023-2024学年')!.trigger('click')
@@ -98,7 +98,7 @@ describe.each([
   })
 
   it('nothing marked: title "学年", empty semester, list still asked with empty values', async () => {
-    const srv = fakeServer({
+    const srv = fakeFetch({
       getYearSemesList: () => ok(YEARS.map((y) => ({ ...y, currSchoolYear: false }))),
       [listKey]: () => ok([]),
     })
@@ -108,9 +108,9 @@ describe.each([
   })
 
   it('a semester chosen: asks with its id; the later of two quick choices wins', async () => {
-    const slow = held<unknown>()
+    const slow = deferred<unknown>()
     let n = 0
-    const srv = fakeServer({
+    const srv = fakeFetch({
       getYearSemesList: () => ok(YEARS),
       [listKey]: () => (++n === 2 ? slow.promise : ok([{ ...ROWS[0], classRoomName: `第${n}次` }])),
     })
@@ -119,8 +119,8 @@ describe.each([
     await first.trigger('click')
     await p.wrapper.findAll('.drop-entry').find((e) => e.text() === '第二学期')!.trigger('click')
     await p.flush()
-    expect(srv.all(listKey).map((c) => c.body.semesterId)).toEqual([4, 3, 4])
-    slow.release(ok([{ ...ROWS[0], classRoomName: '过时的' }]))
+    expect(srv.of(listKey).map((c) => c.body.semesterId)).toEqual([4, 3, 4])
+    slow.resolve(ok([{ ...ROWS[0], classRoomName: '过时的' }]))
     await p.flush()
     expect(p.wrapper.text()).toContain('第3次')
     expect(p.wrapper.text()).not.toContain('过时的')
@@ -129,7 +129,7 @@ describe.each([
 
 describe('empty semester', () => {
   it('the classroom list shows the placeholder, the work-type list nothing', async () => {
-    fakeServer({ getYearSemesList: () => ok(YEARS), getMyClassList: () => ok([]), getWorkRoomList: () => ok(null) })
+    fakeFetch({ getYearSemesList: () => ok(YEARS), getMyClassList: () => ok([]), getWorkRoomList: () => ok(null) })
     const a = await mountPage(ClassList)
     expect(a.wrapper.text()).toContain('暂无数据')
     const b = await mountPage(WorkList)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/framework/testing'
 import { chooseImage, navigateBack, toast } from '@/framework'
-import { fakeServer, ok, pictures, refused, uploadReply } from '@/components/logform/fake-transport'
+import { fakeFetch, ok, pictures, refused, uploadReply } from '@/framework/fake-fetch'
 import TeachlogAfter from './teachlog-after.vue'
 
 vi.mock('@/framework', async (orig) => ({
@@ -34,7 +34,7 @@ const DETAIL = {
 }
 
 async function open(detail: unknown = DETAIL, over: Record<string, (b: any) => unknown> = {}) {
-  const srv = fakeServer({
+  const srv = fakeFetch({
     teachMobileAfterShow: () => ok(detail),
     teachMobileDeviceList: () => ok([]),
     batchUpload: (b) => uploadReply(b, 50),
@@ -110,7 +110,7 @@ describe('post-class log', () => {
     await f.click('提交')
     expect(toasts()).toEqual([msg])
     expect(vi.mocked(toast).mock.calls[0][1]).toEqual({ duration: 2000 })
-    expect(f.srv.all('teachMobileAfterCreate')).toHaveLength(0)
+    expect(f.srv.of('teachMobileAfterCreate')).toHaveLength(0)
   })
 
   it('steppers stop at the quantity taken and the total covers rows the search hides', async () => {
@@ -169,14 +169,14 @@ describe('post-class log', () => {
     await f.returned('铝棒', '7')
     await f.returned('车刀片', '4')
     await f.click('提交')
-    expect(f.srv.all('teachMobileAfterCreate')).toHaveLength(0)
+    expect(f.srv.of('teachMobileAfterCreate')).toHaveLength(0)
     expect(f.scrapRows()).toEqual(['铝棒Φ303', '车刀片CN1'])
     await f.reason('铝棒', '加工损耗')
     await f.search('搜索名称', '铝')
     expect(f.scrapRows()).toEqual(['铝棒Φ303'])
     await f.click('提交', 1)
     expect(toasts()).toEqual(['报废原因必填！'])
-    expect(f.srv.all('teachMobileAfterCreate')).toHaveLength(0)
+    expect(f.srv.of('teachMobileAfterCreate')).toHaveLength(0)
     await f.search('搜索名称', '')
     await f.reason('车刀片', '崩刃')
     await f.click('提交', 1)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
 import { getCurrentPages, navigateBack, toast } from '@/framework'
-import { fakeServer, ok, refused } from '@/components/logform/fake-transport'
+import { fakeFetch, ok, refused } from '@/framework/fake-fetch'
 import TeachlogBefore from './teachlog-before.vue'
 
 vi.mock('@/framework', async (orig) => ({
@@ -43,7 +43,7 @@ const GOODS: Record<number, unknown[]> = {
 }
 
 function server(detail: unknown = DETAIL, over: Record<string, (b: any) => unknown> = {}) {
-  return fakeServer({
+  return fakeFetch({
     teachMobileBeforeShow: () => ok(detail),
     teachMobileWarehouseList: () => ok(WAREHOUSES),
     teachMobileGoodsList: (b) => ok(GOODS[b.warehouseId] ?? []),
@@ -181,7 +181,7 @@ describe('pre-class log: consumables', () => {
     expect(f.p.wrapper.find('[aria-label="已领用耗材"]').exists()).toBe(false)
     expect(f.p.wrapper.text()).not.toContain('仓库名称：')
     await f.click('提交')
-    expect(f.srv.all('teachMobileBeforeValidator')).toHaveLength(0)
+    expect(f.srv.of('teachMobileBeforeValidator')).toHaveLength(0)
     expect(f.srv.last('teachMobileBeforeCreate')!.body).toEqual({
       roomIdList: [11],
       arrangeTimetableId: 5001,
@@ -211,7 +211,7 @@ describe('pre-class log: submit', () => {
     ]
     const f = await withGoods({ teachMobileBeforeValidator: () => ok(short) })
     await f.click('提交')
-    expect(f.srv.all('teachMobileBeforeCreate')).toHaveLength(0)
+    expect(f.srv.of('teachMobileBeforeCreate')).toHaveLength(0)
     const rows = f.p.wrapper.findAll('.short-list .g-row').map((r) => r.text())
     expect(rows).toEqual(['切削液5L5', '车刀片CN50'])
     await f.click('关闭')
@@ -227,7 +227,7 @@ describe('pre-class log: submit', () => {
     const f = await withGoods({ teachMobileBeforeValidator: () => refused('库存服务不可用') })
     await f.click('提交')
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('库存服务不可用', { duration: 3000 })
-    expect(f.srv.all('teachMobileBeforeCreate')).toHaveLength(0)
+    expect(f.srv.of('teachMobileBeforeCreate')).toHaveLength(0)
   })
 
   it('creates with the body the stock check saw, then hands back after 1500 ms', async () => {
@@ -244,7 +244,7 @@ describe('pre-class log: submit', () => {
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('课前日志提交成功', { duration: 1500 })
     // no second submit while the form goes back
     await f.click('提交')
-    expect(f.srv.all('teachMobileBeforeCreate')).toHaveLength(1)
+    expect(f.srv.of('teachMobileBeforeCreate')).toHaveLength(1)
     vi.advanceTimersByTime(1499)
     expect(below.navBackFun).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -257,7 +257,7 @@ describe('pre-class log: submit', () => {
     await f.click('提交')
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('该课程的课前日志已填写', { duration: 3000 })
     await f.click('提交')
-    expect(f.srv.all('teachMobileBeforeCreate')).toHaveLength(2)
+    expect(f.srv.of('teachMobileBeforeCreate')).toHaveLength(2)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '@/framework/testing'
-import { fakeServer, ok, refused } from '@/components/logform/fake-transport'
+import { fakeFetch, ok, refused } from '@/framework/fake-fetch'
 import TeachlogDone from './teachlog-done.vue'
 
 const DEVICE = { number: 'SK-001', name: '数控车床', damageCause: '主轴异响', damageSituation: '轴承磨损' }
@@ -28,7 +28,7 @@ const LOG = {
 }
 
 async function open(reply: unknown, query: Record<string, string> = { teaId: '1020' }) {
-  const srv = fakeServer({ teachMobileShow: () => reply })
+  const srv = fakeFetch({ teachMobileShow: () => reply })
   const p = await mountPage(TeachlogDone, { query })
   const line = (start: string) =>
     p.wrapper

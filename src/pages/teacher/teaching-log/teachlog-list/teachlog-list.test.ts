@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
 import { navigateTo, switchTab } from '@/framework'
-import { fakeServer, held, ok, refused } from '@/components/logform/fake-transport'
+import { fakeFetch, deferred, ok, refused } from '@/framework/fake-fetch'
 import TeachlogList from './teachlog-list.vue'
 
 vi.mock('@/framework', async (orig) => ({
@@ -37,7 +37,7 @@ const ALL = Array.from({ length: 25 }, (_, i) => ({
 }))
 
 function server(over: Record<string, (b: any) => unknown> = {}, rows = ALL) {
-  return fakeServer({
+  return fakeFetch({
     getCurTerm: () => ok(YEARS),
     teachMobileList: () => ok(COURSES),
     teachMobileClassroomList: (b) => ok({ data: rows.slice(0, b.rows), totalRecords: rows.length }),
@@ -81,14 +81,14 @@ describe('teaching-log list', () => {
     const p = await mountPage(TeachlogList)
     await p.reachBottom()
     await p.reachBottom()
-    expect(srv.all('teachMobileClassroomList').map((c) => [c.body.rows, c.body.first])).toEqual([
+    expect(srv.of('teachMobileClassroomList').map((c) => [c.body.rows, c.body.first])).toEqual([
       [10, 1],
       [20, 1],
       [30, 1],
     ])
     expect(p.wrapper.findAll('.card')).toHaveLength(25)
     await p.reachBottom()
-    expect(srv.all('teachMobileClassroomList')).toHaveLength(3)
+    expect(srv.of('teachMobileClassroomList')).toHaveLength(3)
     expect(p.wrapper.find('.end-notice').text()).toBe('没有更多数据了~')
     vi.advanceTimersByTime(2999)
     await flushPromises()
@@ -172,12 +172,12 @@ describe('teaching-log list', () => {
       await p.wrapper.findAll('.course-entry')[1].trigger('click')
       await p.flush()
       expect(srv.last('teachMobileClassroomList')!.body.rows).toBe(10)
-      const years = held<unknown>()
+      const years = deferred<unknown>()
       const s2 = server({ getCurTerm: () => years.promise })
       p.vm.navBackFun({ isSellBack: true })
       await flushPromises()
       expect(s2.keys()).toEqual(['getCurTerm'])
-      years.release(ok(YEARS))
+      years.resolve(ok(YEARS))
       await flushPromises()
       vi.advanceTimersByTime(299)
       await flushPromises()
