@@ -69,6 +69,27 @@ describe('tabs and the stack', () => {
     await expect.poll(top).toEqual(['/pages/home/home'])
   })
 
+  it('a page opened alone from its address offers the way home', async () => {
+    await app.page.goto('about:blank')
+    await app.page.goto(app.url + '#/pages/teacher/leavemanage/leavelist/leavelist')
+    const bar = app.page.locator('.fw-page[data-route="/pages/teacher/leavemanage/leavelist/leavelist"] .fw-navbar')
+    await bar.getByRole('button', { name: '首页' }).click()
+    await expect.poll(top).toEqual(['/pages/home/home'])
+  })
+
+  it('a short page under pull-down refresh still fills the screen', async () => {
+    // the teacher has no safety exams: the list stays short
+    await app.page.goto(app.url + '#/pages/exam/list/list')
+    await expect.poll(top).toEqual(['/pages/exam/list/list'])
+    await app.page.waitForTimeout(300)
+    const [content, body] = await app.page.evaluate(() => {
+      const page = document.querySelector('.fw-page[data-route="/pages/exam/list/list"]')!
+      const track = page.querySelector('.van-pull-refresh__track > :not(.van-pull-refresh__head)') as HTMLElement
+      return [track.getBoundingClientRect().height, (page.querySelector('.fw-page__body') as HTMLElement).clientHeight]
+    })
+    expect(content).toBeGreaterThanOrEqual(body)
+  })
+
   it('loads no page with an uncaught error', () => {
     expect(app.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
