@@ -135,7 +135,7 @@ describe('the student', () => {
 
     const head = page.locator('.head-student')
     await expect.poll(() => head.innerText()).toMatch(/期末成绩\s*86\s*课程：数控车削实训/)
-    await expect.poll(() => page.locator('.todo-report .todo-value').innerText()).toBe('05')
+    await expect.poll(() => page.locator('.todo-report .todo-value').innerText()).toBe('09')
     expect(await page.locator('.todo-exam .todo-value').innerText()).toBe('待考')
     const menu = page.locator('.menu-item')
     expect(await menu.count()).toBe(10)
@@ -163,7 +163,7 @@ describe('the student', () => {
   it('stays signed in across a reload, which creates the home tab anew and so asks for the face again', async () => {
     await page.reload()
     await expect.poll(shownRoute).toEqual(['/pages/home/home'])
-    await expect.poll(() => page.locator('.todo-report .todo-value').innerText()).toBe('05')
+    await expect.poll(() => page.locator('.todo-report .todo-value').innerText()).toBe('09')
     await page.getByText('人脸信息录入').waitFor()
     await closeFacePrompt()
   })

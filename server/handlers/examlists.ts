@@ -43,7 +43,7 @@ function notice(paper: PaperSeed) {
 }
 
 /** The hand-in state of the list path: "null" all, "0" not handed in, "1" handed in. */
-function handedIn(r: ReportState): boolean {
+export function handedIn(r: ReportState): boolean {
   return (r.type === 1 && r.submitStatus === 2) || (r.type === 2 && r.submitStatus === 4)
 }
 

@@ -26,7 +26,10 @@ describe('student cards', () => {
       hasExam: true,
       passed: false,
     })
-    expect((await call('countReport', undefined, { token })).datas).toBe(5)
+    const count = (await call('countReport', undefined, { token })).datas
+    const open = await call('listUnsubmit', [{ field: 'endTime', order: 1 }], { token, suffix: '/0' })
+    expect(count).toBeGreaterThan(0)
+    expect(count).toBe(open.datas?.length)
   })
 
   it.each(['notCorrectedByH5', 'findArrangeByOneSelf', 'teacherPending'])(

@@ -9,6 +9,8 @@ import {
   type TeacherHomeSeed,
 } from '../fixtures/home.ts'
 import { pendingLeaveCount } from './leave.ts'
+import { handedIn } from './examlists.ts'
+import { dataOf } from './paper.ts'
 
 interface Lesson extends Omit<LessonSeed, 'startOffset' | 'minutes'> {
   start: Date
@@ -28,7 +30,6 @@ const NOTHING_TAUGHT: TeacherState = { lessons: [], reportsToMark: 0, face: fals
 const NOTHING_LEARNT: StudentHomeSeed = {
   scores: {},
   exam: { hasExam: false, passed: false },
-  reportsToDo: 0,
   face: false,
 }
 
@@ -141,7 +142,11 @@ export default defineArea({
       return ok(lines.map((l) => ({ ...l })))
     },
     getHomeExamState: (ctx) => ok({ ...student(ctx).exam }),
-    countReport: (ctx) => ok(student(ctx).reportsToDo),
+    // the reports the student's own report list shows as not handed in
+    countReport: (ctx) => {
+      student(ctx)
+      return ok(dataOf(ctx.requireUser()).reports.filter((r) => !handedIn(r)).length)
+    },
 
     notCorrectedByH5: (ctx) => ok(teacher(ctx).reportsToMark),
     findArrangeByOneSelf: (ctx) => ok(lessonAt(teacher(ctx).lessons, new Date())),
