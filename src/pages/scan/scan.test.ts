@@ -56,10 +56,12 @@ vi.mock('html5-qrcode', () => {
       this.running = true
       qr.onText = ok
     }
-    async stop() {
-      if (!this.running) throw new Error('not running')
+    // like the library: nothing running throws at once, not through the promise
+    stop() {
+      if (!this.running) throw 'Cannot stop, scanner is not running or paused.'
       this.running = false
       qr.log.push('stop')
+      return Promise.resolve()
     }
     clear() {
       qr.log.push('clear')
@@ -244,6 +246,26 @@ describe('browser scan page', () => {
     await p.unload()
     await flushPromises()
     expect(qr.log.slice(-2)).toEqual(['stop', 'clear'])
+  })
+
+  it.each([
+    ['the camera list failed', () => (qr.cameras = new Error('Requested device not found')), false],
+    ['a code was read', () => (qr.cameras = [{ id: 'only' }]), true],
+  ])('leaves cleanly after %s, with no scanner running', async (_, setUp, read) => {
+    setUp()
+    const p = await mountScan()
+    if (read) {
+      qr.onText!('EQ-1')
+      await flushPromises()
+    }
+    const stops = qr.log.filter((l) => l === 'stop').length
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await p.unload()
+    await flushPromises()
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
+    expect(qr.log.at(-1)).toBe('clear')
+    expect(qr.log.filter((l) => l === 'stop').length).toBe(stops)
   })
 })
 
