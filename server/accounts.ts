@@ -1,25 +1,15 @@
 // Accounts and sessions of the stand-in server.
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { accountSeeds, menuSeeds, type AccountSeed } from './fixtures/accounts.ts'
-import type { FileRecord } from './files.ts'
 
-export interface Account {
-  id: number
-  username: string
-  passwordDigest: string
-  realName: string
-  /** 0 teacher, 1 student */
-  userType: 0 | 1
-  student: { id: number; telphone: string } | null
-  teacher: { id: number; telphone: string } | null
-  photo: FileRecord | null
-}
+/** A signed-up account: what the seeds hold, kept in memory and changed by the areas. */
+export type Account = AccountSeed
 
 let accounts: Account[] = []
 const sessions = new Map<string, number>()
 
 export function seedAccounts(): void {
-  accounts = accountSeeds.map((a: AccountSeed) => structuredClone(a) as Account)
+  accounts = accountSeeds.map((a) => structuredClone(a))
   sessions.clear()
 }
 
