@@ -48,6 +48,16 @@ describe('bad input gets a refusal envelope and the server keeps answering', () 
     expect((await res.json()).status).toBe(404)
   })
 
+  it('takes a token in the address only where a web view needs it', async () => {
+    const t = encodeURIComponent(srv.tokens.teacher)
+    const plain = await srv.fetch(`${paths.getCurTerm}?token=${t}`, { method: 'POST' })
+    expect((await plain.json()).status).toBe(401)
+    // a document download answers for the caller's own documents only, but does know the caller
+    const doc = await srv.fetch(`${paths.downloadDoc}no-such-doc?token=${t}`)
+    expect(doc.status).toBe(404)
+    expect((await srv.fetch(`${paths.downloadDoc}no-such-doc`)).status).toBe(401)
+  })
+
   it('offers the test hooks only to a server started for tests', async () => {
     const plain = await startServer({ port: 0, distDir: '/nonexistent' })
     try {

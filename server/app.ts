@@ -39,6 +39,7 @@ interface Areas {
   list: AreaModule[]
   byKey: Map<string, Handler>
   publicKeys: Set<string>
+  queryTokenKeys: Set<string>
   paths: { prefix: string; handler: Handler; public: boolean }[]
 }
 
@@ -59,6 +60,7 @@ export async function loadAreas(dir = path.join(here, 'handlers')): Promise<Area
 function indexAreas(list: AreaModule[], endpoints: EndpointMap): Areas {
   const byKey = new Map<string, Handler>()
   const publicKeys = new Set<string>()
+  const queryTokenKeys = new Set<string>()
   const paths: Areas['paths'] = []
   for (const area of list) {
     for (const [key, h] of Object.entries(area.handlers ?? {})) {
@@ -67,12 +69,13 @@ function indexAreas(list: AreaModule[], endpoints: EndpointMap): Areas {
       byKey.set(key, h)
     }
     for (const k of area.public ?? []) publicKeys.add(k)
+    for (const k of area.tokenInQuery ?? []) queryTokenKeys.add(k)
     for (const [p, h] of Object.entries(area.paths ?? {})) {
       paths.push({ prefix: p.replace(/^\/+/, ''), handler: h, public: (area.public ?? []).includes(p) })
     }
   }
   paths.sort((a, b) => b.prefix.length - a.prefix.length)
-  return { list, byKey, publicKeys, paths }
+  return { list, byKey, publicKeys, queryTokenKeys, paths }
 }
 
 class BodyTooLarge extends Error {}
@@ -214,8 +217,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     handler: Handler,
     isPublic: boolean,
   ): Promise<void> {
+    // a token in the address ends up in logs and histories: only the keys that need it take one
+    const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined
     const session = accountOfToken(
-      typeof req.headers.authorization === 'string' ? req.headers.authorization : (url.searchParams.get('token') ?? undefined),
+      header ?? (areas.queryTokenKeys.has(key) ? (url.searchParams.get('token') ?? undefined) : undefined),
     )
     if (!isPublic && !session) {
       sendJson(res, 401, fail(401, '登录已失效，请重新登录'))

@@ -101,6 +101,8 @@ export interface AreaModule {
   paths?: Record<string, Handler>
   /** keys answered without a session token: sign-in and registration only */
   public?: string[]
+  /** keys whose address is handed to a web view, which sends no header: the token may come as `?token=` */
+  tokenInQuery?: string[]
 }
 
 export function defineArea(area: AreaModule): AreaModule {

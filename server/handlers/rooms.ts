@@ -155,6 +155,7 @@ export function findRepairOrder(code: string): SeedRepair | undefined {
 
 export default defineArea({
   name: 'rooms',
+  tokenInQuery: ['downloadDoc'],
   seed() {
     rooms = ROOMS.map((r) => ({ ...r, teachers: [...r.teachers] }))
     devices = DEVICES.map((d) => ({ ...d }))
