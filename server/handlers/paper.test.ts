@@ -131,25 +131,11 @@ describe('exam paper', () => {
     const paper = await post('getSafetyExamPaper', { id: 105 })
     const rec = paper.datas.examRecordId
     const q = questions(paper.datas)[0]
+    const save = () =>
+      post('submitExamAnswer', { examRecordId: rec, questionId: q.id, answers: [q.qOptionList[0].id] })
     await call('__test/paper/refuse', { save: 1, handIn: 1 })
-    expect(
-      (
-        await post('submitExamAnswer', {
-          examRecordId: rec,
-          questionId: q.id,
-          answers: [q.qOptionList[0].id],
-        })
-      ).status,
-    ).toBe(500)
-    expect(
-      (
-        await post('submitExamAnswer', {
-          examRecordId: rec,
-          questionId: q.id,
-          answers: [q.qOptionList[0].id],
-        })
-      ).status,
-    ).toBe(200)
+    expect((await save()).status).toBe(500)
+    expect((await save()).status).toBe(200)
     expect((await post('handInPaper', { id: rec })).status).toBe(500)
     expect((await post('handInPaper', { id: rec })).status).toBe(200)
   })

@@ -289,6 +289,15 @@ function consume(user: Account, kind: 'save' | 'handIn' | 'pause'): boolean {
   return false
 }
 
+/** Keeps one answer of an exam or a report; only a report takes file answers. */
+function saveAnswer(ctx: HandlerContext, rec: { paper: PaperSeed; attempt: Attempt }, report: boolean) {
+  const q = findQuestion(rec.paper, ctx.requireId('questionId', '题目'))
+  const answer = checkedAnswer(q, answerList(ctx), report)
+  if (consume(ctx.requireUser(), 'save')) return fail(500, '答案保存失败，请稍后重试')
+  rec.attempt.answers.set(q.id, answer)
+  return ok(null, '保存成功')
+}
+
 // ---- finding the paper of a request ----
 
 function examOf(ctx: HandlerContext, id: string | undefined): ExamState & { paper: PaperSeed } {
@@ -334,11 +343,7 @@ export default defineArea({
     submitExamAnswer(ctx) {
       const e = examOfRecord(ctx, ctx.requireId('examRecordId', '考试记录'))
       if (e.submitStatus === EXAM_DONE) return fail(400, '考试已交卷，不能再修改答案')
-      const q = findQuestion(e.paper, ctx.requireId('questionId', '题目'))
-      const answer = checkedAnswer(q, answerList(ctx), false)
-      if (consume(ctx.requireUser(), 'save')) return fail(500, '答案保存失败，请稍后重试')
-      e.attempt.answers.set(q.id, answer)
-      return ok(null, '保存成功')
+      return saveAnswer(ctx, e, false)
     },
     handInPaper(ctx) {
       const e = examOfRecord(ctx, ctx.requireId('id', '考试记录'))
@@ -360,11 +365,7 @@ export default defineArea({
     submitAnswer(ctx) {
       const r = reportOf(ctx)
       if (r.submitStatus === REPORT_DONE) return fail(400, '报告已提交，不能再修改答案')
-      const q = findQuestion(r.paper, ctx.requireId('questionId', '题目'))
-      const answer = checkedAnswer(q, answerList(ctx), true)
-      if (consume(ctx.requireUser(), 'save')) return fail(500, '答案保存失败，请稍后重试')
-      r.attempt.answers.set(q.id, answer)
-      return ok(null, '保存成功')
+      return saveAnswer(ctx, r, true)
     },
     submitExame(ctx) {
       const r = reportOf(ctx)

@@ -1,5 +1,6 @@
 // What the safety-exam and lab-report cards show for a row, and the notice countdown.
 import { ref } from 'vue'
+import type { Envelope } from '@/shell/records'
 
 export interface ExamRow {
   id: number | string
@@ -160,6 +161,33 @@ export function useNoticeCountdown() {
   }
 
   return { countTime, enterDisable, opened, closed, stop }
+}
+
+/**
+ * The notice of a list page: `showTips` opens it with what the request brings back;
+ * a failed request or an empty reply leaves it shut.
+ */
+export function useNoticePopup() {
+  const examTips = ref<NoticeRecord | null>(null)
+  const popShow = ref(false)
+
+  async function showTips(request: () => Promise<Envelope | undefined>) {
+    let res
+    try {
+      res = await request()
+    } catch {
+      return
+    }
+    if (res?.datas === undefined || res.datas === null) return
+    examTips.value = res.datas as NoticeRecord
+    popShow.value = true
+  }
+
+  function hidePop() {
+    popShow.value = false
+  }
+
+  return { examTips, popShow, showTips, hidePop }
 }
 
 export interface NoticeRecord {

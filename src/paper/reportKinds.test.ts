@@ -255,13 +255,19 @@ describe('rich text', () => {
     expect(r.q(0).answers).toBe('<p>a</p>')
   })
 
-  it('an inserted picture is uploaded and shown by its file view address', async () => {
+  // a rich-text question whose editor has begun inserting one chosen picture
+  async function insertingPicture() {
     const r = await report([rich(1)])
     const ed = fakeEditor()
     r.answers.onEditorReady(ed.ctx, 0)
     r.setPicture([file('photo.jpg')])
     const done = r.answers.insertImage()
     await vi.advanceTimersByTimeAsync(0)
+    return { r, ed, done }
+  }
+
+  it('an inserted picture is uploaded and shown by its file view address', async () => {
+    const { r, ed, done } = await insertingPicture()
     expect(r.pending).toHaveLength(1)
     expect(r.pending[0].url).toBe('http://host/security-server/api/uploadUrl')
     r.pending[0].answer(
@@ -276,12 +282,7 @@ describe('rich text', () => {
   })
 
   it('a refused picture upload inserts nothing', async () => {
-    const r = await report([rich(1)])
-    const ed = fakeEditor()
-    r.answers.onEditorReady(ed.ctx, 0)
-    r.setPicture([file('photo.jpg')])
-    const done = r.answers.insertImage()
-    await vi.advanceTimersByTimeAsync(0)
+    const { r, ed, done } = await insertingPicture()
     r.pending[0].answer(200, { status: 500, message: '上传失败', datas: null })
     await done
     expect(ed.log.some((l) => l.startsWith('image'))).toBe(false)

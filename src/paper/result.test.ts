@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { mountPage } from '@/framework/testing'
 import ExamFinish from '@/pages/exam/finish/finish.vue'
 import ReportFinish from '@/pages/report/finish/finish.vue'
 import { encodeResult, parseResult } from './result'
+
+const nav = vi.hoisted(() => ({ tabs: [] as string[] }))
+vi.mock('@/framework', async (orig) => ({
+  ...(await orig<typeof import('@/framework')>()),
+  switchTab: (url: string) => void nav.tabs.push(url),
+}))
 
 describe('the result travels through the route unchanged', () => {
   it.each([
@@ -92,5 +98,15 @@ describe('result pages', () => {
     expect(p.wrapper.text()).toContain('正确率:%')
     expect(p.wrapper.find('.state').classes()).toContain('fail')
     expect(p.wrapper.find('button.back').text()).toBe('返回首页')
+  })
+
+  it.each([
+    ['exam', ExamFinish],
+    ['report', ReportFinish],
+  ])('%s: "返回首页" goes to the home tab', async (_n, comp) => {
+    nav.tabs = []
+    const p = await mountFinish(comp, encodeResult({ finalScore: 70, passed: true }))
+    await p.wrapper.find('button.back').trigger('click')
+    expect(nav.tabs).toEqual(['/pages/home/home'])
   })
 })
