@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import type { DetailContext } from './context'
+import { blank, type DetailContext } from './context'
 
 export interface SafeAttendanceOverview {
   safeExamPassNumber?: number | null
@@ -31,10 +31,6 @@ export const PREP_LIST_PATH = 'course-server/course/classroom/prep/list'
 
 export function prepListPath(taskContentId: string): string {
   return `${PREP_LIST_PATH}?type=1&taskContentId=${encodeURIComponent(taskContentId)}`
-}
-
-function blank(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 /** The safety-exam ring: passed against not passed, legend at the left. */
@@ -152,7 +148,16 @@ export function useOverview(ctx: DetailContext) {
     void getProgress()
   }
 
-  return { option, addanceObj, previewList, reportObj, enter, safeExamAndAttendanceOverview, reportOverview, getProgress }
+  return {
+    option,
+    addanceObj,
+    previewList,
+    reportObj,
+    enter,
+    safeExamAndAttendanceOverview,
+    reportOverview,
+    getProgress,
+  }
 }
 
 export type OverviewModel = ReturnType<typeof useOverview>

@@ -88,7 +88,10 @@ export function classroomDefaultTerm<S extends TermSemester>(years: unknown): Te
  * A school year picked in the lists' drop-down: its last marked semester, else its first;
  * a year without semesters keeps the semester chosen before.
  */
-export function classroomYearChoice<S extends TermSemester>(year: TermYear<S>, before: TermChoice<S>): TermChoice<S> {
+export function classroomYearChoice<S extends TermSemester>(
+  year: TermYear<S>,
+  before: TermChoice<S>,
+): TermChoice<S> {
   const list = semestersOf(year)
   const next: TermChoice<S> = { ...before, yearName: year.schoolYear ?? '', semesList: list }
   if (list.length === 0) return next

@@ -32,7 +32,12 @@ export function useClassroomList(listPath: string, yearsPath: string) {
   }
 
   function chosen(): TermChoice<SemesterRecord> {
-    return { yearName: yearName.value, semesList: semesList.value, semterName: semterName.value, semterId: semterId.value }
+    return {
+      yearName: yearName.value,
+      semesList: semesList.value,
+      semterName: semterName.value,
+      semterId: semterId.value,
+    }
   }
 
   async function getList(): Promise<void> {
@@ -40,7 +45,10 @@ export function useClassroomList(listPath: string, yearsPath: string) {
     const seq = ++listSeq
     let reply
     try {
-      reply = await $util.request<ClassroomRecord[]>(listPath, { schoolYear: yearName.value, semesterId: semterId.value })
+      reply = await $util.request<ClassroomRecord[]>(listPath, {
+        schoolYear: yearName.value,
+        semesterId: semterId.value,
+      })
     } catch {
       return
     }
@@ -99,3 +107,5 @@ export function useClassroomList(listPath: string, yearsPath: string) {
     dropSelectSems,
   }
 }
+
+export type ClassroomList = ReturnType<typeof useClassroomList>
