@@ -10,7 +10,8 @@ const requested: string[] = []
 const onRequest = (r: Request) => requested.push(new URL(r.url()).pathname)
 /** failed responses of this area's pages (the home tab asks other areas too) */
 const failed: string[] = []
-const OURS = /getMyClassList|getWorkRoomList|findWork|Overview|prep\/list|changeOldStatus|getTitDrowList|getAttendanceList|attendanceAlter|changeAttendanceStatus|attendanceStudentDetails|attendBookingStuDetails|classroom|\/assets\//
+const OURS =
+  /getMyClassList|getWorkRoomList|findWork|Overview|prep\/list|changeOldStatus|getTitDrowList|getAttendanceList|attendanceAlter|changeAttendanceStatus|attendanceStudentDetails|attendBookingStuDetails|classroom|\/assets\//
 
 beforeAll(async () => {
   app = await startApp()
@@ -27,7 +28,9 @@ afterAll(async () => {
 })
 
 const lastBody = (key: string) =>
-  page.waitForRequest((r) => r.url().includes('/' + key) && r.method() === 'POST').then((r) => r.postDataJSON())
+  page
+    .waitForRequest((r) => r.url().includes('/' + key) && r.method() === 'POST')
+    .then((r) => r.postDataJSON())
 const cards = () => page.locator('.card:visible')
 const titles = () => page.locator('.dropdown-menu__cell:visible').allInnerTexts()
 const title = (text: string) => page.locator('.dropdown-menu__cell:visible', { hasText: text })
@@ -69,7 +72,9 @@ describe('classroom lists', () => {
     let next = lastBody('getMyClassList')
     await entry('2025-2026学年').click()
     expect(await next).toEqual({ schoolYear: '2025-2026', semesterId: 5 })
-    await expect.poll(() => cards().allInnerTexts()).toEqual([expect.stringMatching(/机械制图测绘[\s\S]*已归档/)])
+    await expect
+      .poll(() => cards().allInnerTexts())
+      .toEqual([expect.stringMatching(/机械制图测绘[\s\S]*已归档/)])
 
     // a year without semesters keeps the semester chosen before
     expect(await titles()).toEqual(['2025-2026学年', '第一学期'])
@@ -122,7 +127,12 @@ describe('classroom detail', () => {
         }),
       )
       .toEqual(['5bb8f0', 'f6c56f'])
-    expect(await page.locator('.ring').innerText().catch(() => '')).toBe('')
+    expect(
+      await page
+        .locator('.ring')
+        .innerText()
+        .catch(() => ''),
+    ).toBe('')
     const figs = await page.locator('.figs').allInnerTexts()
     expect(figs[0].replace(/\s+/g, '')).toBe('2迟到1早退11缺课1请假')
     expect(figs[1].replace(/\s+/g, '')).toBe('4已交2未交1未批1不及格')
@@ -139,15 +149,27 @@ describe('classroom detail', () => {
 
     // attendance through "详情 >>"
     await page.getByRole('button', { name: '详情 >>' }).click()
-    await expect.poll(() => page.getByRole('tab', { name: '考勤' }).getAttribute('aria-selected')).toBe('true')
-    await expect.poll(() => page.locator('.lesson-bar .dropdown-menu__title').innerText()).toBe('2026-11-16星期一第1-2节')
+    await expect
+      .poll(() => page.getByRole('tab', { name: '考勤' }).getAttribute('aria-selected'))
+      .toBe('true')
+    await expect
+      .poll(() => page.locator('.lesson-bar .dropdown-menu__title').innerText())
+      .toBe('2026-11-16星期一第1-2节')
     await page.locator('.ticker').waitFor()
     const firstAlarm = await page.locator('.ticker-line').first().innerText()
     expect(firstAlarm).toMatch(/同学累计缺课\d次，/)
     // the ticker steps every 2 s
-    await expect.poll(() => page.locator('.ticker-line').first().innerText(), { timeout: 5000 }).not.toBe(firstAlarm)
+    await expect
+      .poll(() => page.locator('.ticker-line').first().innerText(), { timeout: 5000 })
+      .not.toBe(firstAlarm)
     const chips = () => page.locator('.chip').allInnerTexts()
-    expect((await chips()).map((c) => c.replace(/\s+/g, ''))).toEqual(['正常：3人', '迟到：0人', '早退：1人', '缺课：2人', '请假：0人'])
+    expect((await chips()).map((c) => c.replace(/\s+/g, ''))).toEqual([
+      '正常：3人',
+      '迟到：0人',
+      '早退：1人',
+      '缺课：2人',
+      '请假：0人',
+    ])
     await app.screenshot('classroom-attendance')
 
     // the back key closes the status picker first
@@ -166,14 +188,15 @@ describe('classroom detail', () => {
     await page.waitForTimeout(400)
     const change = lastBody('changeAttendanceStatus')
     await page.getByRole('button', { name: '确定' }).click()
-    expect(await change).toEqual({ arrangeTimetableId: 1013, status: 3, studentId: 3001, taskContentId: '101' })
-    await expect.poll(async () => (await chips()).map((c) => c.replace(/\s+/g, ''))).toEqual([
-      '正常：2人',
-      '迟到：1人',
-      '早退：1人',
-      '缺课：2人',
-      '请假：0人',
-    ])
+    expect(await change).toEqual({
+      arrangeTimetableId: 1013,
+      status: 3,
+      studentId: 3001,
+      taskContentId: '101',
+    })
+    await expect
+      .poll(async () => (await chips()).map((c) => c.replace(/\s+/g, '')))
+      .toEqual(['正常：2人', '迟到：1人', '早退：1人', '缺课：2人', '请假：0人'])
     await expect.poll(() => li.locator('.rec-status').innerText()).toBe('迟到')
 
     // the student's lesson attendance page
@@ -182,8 +205,16 @@ describe('classroom detail', () => {
     await expect.poll(() => navTitle()).toBe('李明（2021001）')
     const rows = page.locator('.records tbody tr')
     await expect.poll(() => rows.count()).toBe(4)
-    expect((await rows.nth(2).innerText()).replace(/\s+/g, ' ')).toMatch(/2026-11-16 第1-2节 2026-11-16 08:00:02 迟到/)
-    expect(await rows.nth(2).locator('td').nth(2).evaluate((td) => getComputedStyle(td).color)).toBe('rgb(255, 139, 83)')
+    expect((await rows.nth(2).innerText()).replace(/\s+/g, ' ')).toMatch(
+      /2026-11-16 第1-2节 2026-11-16 08:00:02 迟到/,
+    )
+    expect(
+      await rows
+        .nth(2)
+        .locator('td')
+        .nth(2)
+        .evaluate((td) => getComputedStyle(td).color),
+    ).toBe('rgb(255, 139, 83)')
     await app.screenshot('classroom-student-attendance')
     await page.goBack()
     await page.waitForURL(/classdetail/)
@@ -191,7 +222,9 @@ describe('classroom detail', () => {
     // archive: the server accepts, the header says so and status cells take no taps
     await page.getByRole('tab', { name: '概况' }).click()
     await page.getByRole('button', { name: '归档', exact: true }).click()
-    await expect.poll(() => page.locator('.van-dialog').innerText()).toMatch(/确定归档[\s\S]*归档后所有成绩将不可修改，确认归档吗？/)
+    await expect
+      .poll(() => page.locator('.van-dialog').innerText())
+      .toMatch(/确定归档[\s\S]*归档后所有成绩将不可修改，确认归档吗？/)
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('.archived').innerText()).toBe('已归档')
     expect(await toastText()).toBe('归档成功')
@@ -224,7 +257,9 @@ describe('classroom detail', () => {
 describe("a student's booking attendance", () => {
   it('reads its query and the booking codes', async () => {
     await signedInHome()
-    await visit('/pages/teacher/myattendance/bookingattendance?studentId=3001&projectId=501&stuNumber=2021001&stuName=%E6%9D%8E%E6%98%8E')
+    await visit(
+      '/pages/teacher/myattendance/bookingattendance?studentId=3001&projectId=501&stuNumber=2021001&stuName=%E6%9D%8E%E6%98%8E',
+    )
     await expect.poll(() => page.locator('.records tbody tr').count()).toBe(5)
     expect(await navTitle()).toBe('李明（2021001）')
     const status = await page.locator('.records tbody tr td:nth-child(3)').allInnerTexts()

@@ -16,7 +16,8 @@ const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
-    const rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html'
+    const rel =
+      decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html'
     const file = path.resolve(dir, rel)
     if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end()
@@ -175,8 +176,7 @@ describe('drop-down filter menu', () => {
   })
 
   it('keeps menus apart, switches within one in a step, and closes on the overlay', async () => {
-    const open = async () =>
-      (await look('.dropdown-item')).map((a) => (a.height > 0 ? 1 : 0)).join('')
+    const open = async () => (await look('.dropdown-item')).map((a) => (a.height > 0 ? 1 : 0)).join('')
     await page.getByRole('button', { name: '全部楼栋' }).click()
     await settle()
     expect(await open()).toBe('00100')
@@ -220,11 +220,25 @@ describe('option picker', () => {
     await page.click('#open-one')
     await settle()
     const [sheet] = await look('.option-picker')
-    expect(sheet).toMatchObject({ left: 0, width: 375, height: 300, bottom: 667, background: 'rgb(255, 255, 255)' })
+    expect(sheet).toMatchObject({
+      left: 0,
+      width: 375,
+      height: 300,
+      bottom: 667,
+      background: 'rgb(255, 255, 255)',
+    })
     const masks = (await look('.van-overlay')).filter((m) => m.height > 0)
-    expect(masks).toEqual([expect.objectContaining({ width: 375, height: 667, background: 'rgba(0, 0, 0, 0.3)' })])
+    expect(masks).toEqual([
+      expect.objectContaining({ width: 375, height: 667, background: 'rgba(0, 0, 0, 0.3)' }),
+    ])
     const [cancel, confirm] = await look('.option-picker__bar button')
-    expect(cancel).toMatchObject({ left: 0, width: 90, height: 40, color: 'rgb(161, 161, 161)', fontSize: '14px' })
+    expect(cancel).toMatchObject({
+      left: 0,
+      width: 90,
+      height: 40,
+      color: 'rgb(161, 161, 161)',
+      fontSize: '14px',
+    })
     expect(confirm).toMatchObject({ right: 375, width: 90, height: 40, color: GREEN, fontSize: '14px' })
     const [wheels] = await look('.option-picker__wheels')
     expect([wheels.top, wheels.height]).toEqual([sheet.top + 40, 250])
@@ -312,7 +326,10 @@ describe('charts', () => {
     expect([line.width, line.height]).toEqual([375, 300])
     await page.waitForFunction(() => {
       const c = document.querySelector('#line canvas') as HTMLCanvasElement
-      return c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 3 && v > 0)
+      return c
+        .getContext('2d')!
+        .getImageData(0, 0, c.width, c.height)
+        .data.some((v, i) => i % 4 === 3 && v > 0)
     })
     expect((await painted('line')).n).toBeGreaterThan(5000)
     // an empty option draws nothing until the reply fills it
@@ -357,7 +374,9 @@ describe('charts', () => {
     const entry = /<script[^>]+src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]
     const code = readFileSync(path.join(outDir, entry), 'utf8')
     const chunks = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
-    const renderer = chunks.find((f) => readFileSync(path.join(outDir, 'assets', f), 'utf8').includes('zrender'))
+    const renderer = chunks.find((f) =>
+      readFileSync(path.join(outDir, 'assets', f), 'utf8').includes('zrender'),
+    )
     expect(renderer).toBeDefined()
     expect(`assets/${renderer}`).not.toBe(entry)
     expect(code).not.toContain('zrender')

@@ -10,18 +10,23 @@ afterAll(() => app?.close())
 
 const top = () =>
   app.page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.fw-page')].filter((e) => e.style.display !== 'none')
+    const shown = [...document.querySelectorAll<HTMLElement>('.fw-page')].filter(
+      (e) => e.style.display !== 'none',
+    )
     return shown.map((e) => e.dataset.route)
   })
 
 describe('entry', () => {
-  it.each(['', '#/', '#/pages/login/login', '#/pages/no/such/page'])('address "%s" opens sign-in', async (hash) => {
-    await app.page.goto('about:blank')
-    await app.page.goto(app.url + hash)
-    await app.page.getByRole('button', { name: '登录' }).waitFor()
-    expect(await top()).toHaveLength(1)
-    expect(await app.page.locator('nav.fw-tabbar').count()).toBe(0)
-  })
+  it.each(['', '#/', '#/pages/login/login', '#/pages/no/such/page'])(
+    'address "%s" opens sign-in',
+    async (hash) => {
+      await app.page.goto('about:blank')
+      await app.page.goto(app.url + hash)
+      await app.page.getByRole('button', { name: '登录' }).waitFor()
+      expect(await top()).toHaveLength(1)
+      expect(await app.page.locator('nav.fw-tabbar').count()).toBe(0)
+    },
+  )
 })
 
 describe('tabs and the stack', () => {
@@ -43,7 +48,9 @@ describe('tabs and the stack', () => {
 
   it('keeps the page below mounted as it was, and the browser back goes back to it', async () => {
     await app.page.evaluate(() => {
-      const home = document.querySelector('.fw-page[data-route="/pages/home/home"]') as HTMLElement & { mark?: number }
+      const home = document.querySelector('.fw-page[data-route="/pages/home/home"]') as HTMLElement & {
+        mark?: number
+      }
       home.mark = 42
     })
     await app.page.getByText('请假管理').first().click()
@@ -52,7 +59,9 @@ describe('tabs and the stack', () => {
     await app.page.goBack()
     await expect.poll(top).toEqual(['/pages/home/home'])
     const mark = await app.page.evaluate(
-      () => (document.querySelector('.fw-page[data-route="/pages/home/home"]') as HTMLElement & { mark?: number }).mark,
+      () =>
+        (document.querySelector('.fw-page[data-route="/pages/home/home"]') as HTMLElement & { mark?: number })
+          .mark,
     )
     expect(mark).toBe(42)
     await expect.poll(() => app.page.locator('nav.fw-tabbar').count()).toBe(1)
@@ -72,7 +81,9 @@ describe('tabs and the stack', () => {
   it('a page opened alone from its address offers the way home', async () => {
     await app.page.goto('about:blank')
     await app.page.goto(app.url + '#/pages/teacher/leavemanage/leavelist/leavelist')
-    const bar = app.page.locator('.fw-page[data-route="/pages/teacher/leavemanage/leavelist/leavelist"] .fw-navbar')
+    const bar = app.page.locator(
+      '.fw-page[data-route="/pages/teacher/leavemanage/leavelist/leavelist"] .fw-navbar',
+    )
     await bar.getByRole('button', { name: '首页' }).click()
     await expect.poll(top).toEqual(['/pages/home/home'])
   })
@@ -84,8 +95,13 @@ describe('tabs and the stack', () => {
     await app.page.waitForTimeout(300)
     const [content, body] = await app.page.evaluate(() => {
       const page = document.querySelector('.fw-page[data-route="/pages/exam/list/list"]')!
-      const track = page.querySelector('.van-pull-refresh__track > :not(.van-pull-refresh__head)') as HTMLElement
-      return [track.getBoundingClientRect().height, (page.querySelector('.fw-page__body') as HTMLElement).clientHeight]
+      const track = page.querySelector(
+        '.van-pull-refresh__track > :not(.van-pull-refresh__head)',
+      ) as HTMLElement
+      return [
+        track.getBoundingClientRect().height,
+        (page.querySelector('.fw-page__body') as HTMLElement).clientHeight,
+      ]
     })
     expect(content).toBeGreaterThanOrEqual(body)
   })

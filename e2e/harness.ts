@@ -34,7 +34,10 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
   const server = await startServer({ port: 0, distDir, testMode: true })
   const exe = findChromium()
   if (!exe) throw new Error('Chromium not found: install Debian chromium (apt-get install chromium)')
-  const browser = await chromium.launch({ executablePath: exe, args: [...CHROMIUM_ARGS, ...(opts.args ?? [])] })
+  const browser = await chromium.launch({
+    executablePath: exe,
+    args: [...CHROMIUM_ARGS, ...(opts.args ?? [])],
+  })
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,

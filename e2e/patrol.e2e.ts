@@ -55,7 +55,10 @@ describe('online patrol', () => {
     await top().locator('.date-field').click()
     const columns = top().locator('.van-picker-column')
     for (const [i, v] of [yesterday.y, yesterday.m, yesterday.d].entries()) {
-      await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) }).dispatchEvent('click')
+      await columns
+        .nth(i)
+        .locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) })
+        .dispatchEvent('click')
       await app.page.waitForTimeout(100)
     }
     await top().getByRole('button', { name: '确认' }).click()
@@ -77,7 +80,9 @@ describe('online patrol', () => {
     expect(await top().locator('.counter').textContent()).toBe('已输入 13/300')
     const chooser = app.page.waitForEvent('filechooser')
     await top().getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles({ name: '现场.png', mimeType: 'image/png', buffer: cardPng(80, 60, [60, 120, 200]) })
+    await (
+      await chooser
+    ).setFiles({ name: '现场.png', mimeType: 'image/png', buffer: cardPng(80, 60, [60, 120, 200]) })
     await expect.poll(() => top().locator('.ps-pic').count()).toBe(1)
     await app.screenshot('patrol-record-new')
     await button('提交').click()

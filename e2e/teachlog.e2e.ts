@@ -33,15 +33,17 @@ async function setStepper(row: Locator, value: string) {
 
 // Scrolls the page body as a finger would: out of the bottom zone first, then into it.
 async function scrollToBottom() {
-  await top().locator('.fw-page__body').evaluate(async (el) => {
-    const step = async (to: number) => {
-      el.scrollTop = to
-      el.dispatchEvent(new Event('scroll'))
-      await new Promise((r) => setTimeout(r, 50))
-    }
-    await step(Math.max(1, el.scrollHeight - el.clientHeight - 400))
-    await step(el.scrollHeight)
-  })
+  await top()
+    .locator('.fw-page__body')
+    .evaluate(async (el) => {
+      const step = async (to: number) => {
+        el.scrollTop = to
+        el.dispatchEvent(new Event('scroll'))
+        await new Promise((r) => setTimeout(r, 50))
+      }
+      await step(Math.max(1, el.scrollHeight - el.clientHeight - 400))
+      await step(el.scrollHeight)
+    })
 }
 
 describe('teaching logs', () => {
@@ -50,7 +52,10 @@ describe('teaching logs', () => {
     await expect.poll(route).toBe('/pages/teacher/teaching-log/teachlog-list/teachlog-list')
     const cards = top().locator('.card')
     await expect.poll(() => cards.count()).toBe(10)
-    expect(await top().locator('.dropdown-menu__title').allTextContents()).toEqual(['2026-2027第一学期', '课程筛选'])
+    expect(await top().locator('.dropdown-menu__title').allTextContents()).toEqual([
+      '2026-2027第一学期',
+      '课程筛选',
+    ])
     await app.screenshot('teachlog-list')
     await scrollToBottom()
     await expect.poll(() => cards.count()).toBe(20)
@@ -59,7 +64,9 @@ describe('teaching logs', () => {
     await scrollToBottom()
     await expect.poll(() => top().getByText('没有更多数据了~').count()).toBe(1)
     await app.screenshot('teachlog-list-end')
-    await top().locator('.fw-page__body').evaluate((el) => (el.scrollTop = 0))
+    await top()
+      .locator('.fw-page__body')
+      .evaluate((el) => (el.scrollTop = 0))
   })
 
   it('writes a pre-class log and is handed back to a reloaded list', async () => {
@@ -108,8 +115,12 @@ describe('teaching logs', () => {
     expect(await top().getByText('领用总量：5').count()).toBe(1)
     await button('提交').click()
     await expect.poll(() => app.page.locator('.fw-toast').allTextContents()).toContain('课前日志提交成功')
-    await expect.poll(route, { timeout: 6000 }).toBe('/pages/teacher/teaching-log/teachlog-list/teachlog-list')
-    await expect.poll(() => top().locator('.card').first().locator('.status').textContent(), { timeout: 4000 }).toBe('课后')
+    await expect
+      .poll(route, { timeout: 6000 })
+      .toBe('/pages/teacher/teaching-log/teachlog-list/teachlog-list')
+    await expect
+      .poll(() => top().locator('.card').first().locator('.status').textContent(), { timeout: 4000 })
+      .toBe('课后')
     expect(await top().locator('.card').count()).toBe(10)
   })
 
@@ -134,8 +145,12 @@ describe('teaching logs', () => {
     await bf.getByRole('textbox', { name: '铝棒报废原因' }).fill('车削废料')
     await app.screenshot('teachlog-after-scrap')
     await button('提交', bf).click()
-    await expect.poll(route, { timeout: 6000 }).toBe('/pages/teacher/teaching-log/teachlog-list/teachlog-list')
-    await expect.poll(() => top().locator('.card').first().locator('.status').textContent(), { timeout: 4000 }).toBe('已完成')
+    await expect
+      .poll(route, { timeout: 6000 })
+      .toBe('/pages/teacher/teaching-log/teachlog-list/teachlog-list')
+    await expect
+      .poll(() => top().locator('.card').first().locator('.status').textContent(), { timeout: 4000 })
+      .toBe('已完成')
   })
 
   it('reads the finished log', async () => {

@@ -8,7 +8,11 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
 
 const HEAVY = /echarts|pdf|html5-qrcode|quill|leaflet/i
 const root = path.resolve(import.meta.dirname, '..')
-const server = await startServer({ port: 0, distDir: process.env.VANTREL_DIST ?? path.join(root, 'dist'), testMode: true })
+const server = await startServer({
+  port: 0,
+  distDir: process.env.VANTREL_DIST ?? path.join(root, 'dist'),
+  testMode: true,
+})
 const browser = await chromium.launch({ executablePath: findChromium()!, args: CHROMIUM_ARGS })
 const runs: number[] = []
 let report = ''
@@ -21,14 +25,20 @@ for (let i = 0; i < 5; i++) {
     if (!/\.(js|css)(\?|$)/.test(url)) return
     try {
       const body = await r.body()
-      assets.push({ url: url.replace(server.url, ''), type: url.includes('.css') ? 'css' : 'js', gzip: gzipSync(body).length })
+      assets.push({
+        url: url.replace(server.url, ''),
+        type: url.includes('.css') ? 'css' : 'js',
+        gzip: gzipSync(body).length,
+      })
     } catch {
       /* redirected or aborted */
     }
   })
   const t0 = Date.now()
   await page.goto(server.url)
-  await page.waitForSelector('.fw-page [data-page-ready], .fw-page input, .fw-page button', { timeout: 30000 })
+  await page.waitForSelector('.fw-page [data-page-ready], .fw-page input, .fw-page button', {
+    timeout: 30000,
+  })
   const drawn = Date.now() - t0
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
@@ -41,7 +51,8 @@ for (let i = 0; i < 5; i++) {
     const heavy = assets.filter((a) => HEAVY.test(a.url)).map((a) => a.url)
     report += `opening "/": ${assets.length} files, JS ${(js / 1024).toFixed(1)} kB + CSS ${(css / 1024).toFixed(1)} kB gzip = ${((js + css) / 1024).toFixed(1)} kB\n`
     report += `heavy libraries fetched: ${heavy.length ? heavy.join(', ') : 'none'}\n`
-    for (const a of assets.sort((x, y) => y.gzip - x.gzip)) report += `  ${(a.gzip / 1024).toFixed(1).padStart(6)} kB  ${a.url}\n`
+    for (const a of assets.sort((x, y) => y.gzip - x.gzip))
+      report += `  ${(a.gzip / 1024).toFixed(1).padStart(6)} kB  ${a.url}\n`
     report += `first contentful paint (first run): ${fcp.toFixed(0)} ms\n`
   }
   await ctx.close()

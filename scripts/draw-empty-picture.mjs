@@ -25,7 +25,8 @@ function fill(inside, colour, alpha = 1, box = [0, 0, W, H]) {
   for (let y = Math.max(0, y0); y < Math.min(H, y1); y++)
     for (let x = Math.max(0, x0); x < Math.min(W, x1); x++) {
       let n = 0
-      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++
       blend(x, y, colour, (n / 16) * alpha)
     }
 }
@@ -52,18 +53,60 @@ const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
 // shadow
 fill(ellipse(240, 300, 170, 26), hex('#e3ecf7'))
 // back wall of the tray
-fill(polygon([[130, 170], [350, 170], [320, 120], [160, 120]]), hex('#c9dbf2'))
+fill(
+  polygon([
+    [130, 170],
+    [350, 170],
+    [320, 120],
+    [160, 120],
+  ]),
+  hex('#c9dbf2'),
+)
 // a sheet of paper sticking out, to say "nothing in here"
 fill(roundRect(185, 70, 295, 175, 8), hex('#ffffff'))
 fill(roundRect(185, 70, 295, 175, 8), hex('#b7cdea'), 0.35)
 fill(roundRect(190, 75, 290, 175, 6), hex('#ffffff'))
-for (const [y, w] of [[98, 70], [118, 84], [138, 56]]) fill(roundRect(205, y, 205 + w, y + 8, 4), hex('#d5e2f4'))
+for (const [y, w] of [
+  [98, 70],
+  [118, 84],
+  [138, 56],
+])
+  fill(roundRect(205, y, 205 + w, y + 8, 4), hex('#d5e2f4'))
 // front of the tray
-fill(polygon([[110, 170], [370, 170], [370, 270], [110, 270]]), hex('#8fb3e3'))
-fill(polygon([[110, 170], [190, 170], [205, 200], [275, 200], [290, 170], [370, 170], [370, 182], [298, 182], [282, 212], [198, 212], [182, 182], [110, 182]]), hex('#7aa2da'))
+fill(
+  polygon([
+    [110, 170],
+    [370, 170],
+    [370, 270],
+    [110, 270],
+  ]),
+  hex('#8fb3e3'),
+)
+fill(
+  polygon([
+    [110, 170],
+    [190, 170],
+    [205, 200],
+    [275, 200],
+    [290, 170],
+    [370, 170],
+    [370, 182],
+    [298, 182],
+    [282, 212],
+    [198, 212],
+    [182, 182],
+    [110, 182],
+  ]),
+  hex('#7aa2da'),
+)
 fill(roundRect(110, 262, 370, 272, 4), hex('#6f97d0'))
 // sparkles
-for (const [cx, cy, r] of [[110, 90, 7], [380, 100, 5], [400, 150, 4]]) fill(ellipse(cx, cy, r, r), hex('#c9dbf2'))
+for (const [cx, cy, r] of [
+  [110, 90, 7],
+  [380, 100, 5],
+  [400, 150, 4],
+])
+  fill(ellipse(cx, cy, r, r), hex('#c9dbf2'))
 
 // PNG encoding: 8-bit RGBA, filter 0 on each row
 const raw = Buffer.alloc((W * 4 + 1) * H)

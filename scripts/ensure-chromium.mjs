@@ -17,9 +17,12 @@ if (chromiumOk() && fontOk()) process.exit(0)
 const root = typeof process.getuid === 'function' && process.getuid() === 0
 if (root && has('apt-get')) {
   console.log('installing chromium and fonts-wqy-microhei ...')
-  execSync('apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium fonts-wqy-microhei', {
-    stdio: 'inherit',
-  })
+  execSync(
+    'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium fonts-wqy-microhei',
+    {
+      stdio: 'inherit',
+    },
+  )
 } else {
   console.error(
     'Browser tests need Chromium and a Chinese font: install Debian packages "chromium" and "fonts-wqy-microhei" ' +

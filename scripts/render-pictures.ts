@@ -25,9 +25,7 @@ for (const file of files) {
   const w = Number(/<svg[^>]*\bwidth="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? 100)
   const h = Number(/<svg[^>]*\bheight="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? 100)
   await page.setViewportSize({ width: Math.ceil(w), height: Math.ceil(h) })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-  )
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const rel = path.relative(src, file).replace(/\.svg$/, '')
   const jpg = rel.endsWith('.jpg')
   const out = path.join(root, 'public', rel.endsWith('.png') || jpg ? rel : rel + '.png')

@@ -75,7 +75,5 @@ export function userRecord(acc: Account) {
 }
 
 export function menuTree(acc: Account) {
-  return [
-    { title: '首页菜单', children: menuSeeds[acc.userType].map((m) => ({ ...m })) },
-  ]
+  return [{ title: '首页菜单', children: menuSeeds[acc.userType].map((m) => ({ ...m })) }]
 }

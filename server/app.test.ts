@@ -32,7 +32,12 @@ describe('bad input gets a refusal envelope and the server keeps answering', () 
     ['a 10 MB body', 'getCurTerm', JSON.stringify({ pad: big }), {}],
     ['a missing token', 'getCurTerm', undefined, { authorization: '' }],
     ['a forged token', 'getCurTerm', undefined, { authorization: 'forged' }],
-    ['a wrong type for the user name', 'login', JSON.stringify({ username: { $ne: 1 }, password: DIGEST }), {}],
+    [
+      'a wrong type for the user name',
+      'login',
+      JSON.stringify({ username: { $ne: 1 }, password: DIGEST }),
+      {},
+    ],
     ['a bare list where an object is due', 'login', JSON.stringify([1, 2]), {}],
   ])('%s', async (_, key, body, headers) => {
     const { env } = await srv.request(key as EndpointKey, body, { as: 'teacher', headers })
@@ -63,7 +68,10 @@ describe('bad input gets a refusal envelope and the server keeps answering', () 
     try {
       const res = await fetch(plain.url + '__test/reset', { method: 'POST' })
       expect(res.status).toBe(404)
-      const hook = await fetch(plain.url + '__test/paper/refuse', { method: 'POST', headers: { authorization: srv.tokens.teacher } })
+      const hook = await fetch(plain.url + '__test/paper/refuse', {
+        method: 'POST',
+        headers: { authorization: srv.tokens.teacher },
+      })
       expect(hook.status).toBe(404)
     } finally {
       await plain.close()
@@ -82,7 +90,8 @@ describe('pictures', () => {
     form.append('file', new Blob(['png']), 'a.png')
     const up = await srv.fetch(paths.uploadUrl, { method: 'POST', body: form }, 'teacher')
     const { datas: file } = await up.json()
-    const student = (await srv.request('login', JSON.stringify({ username: '2021001', password: DIGEST }))).env.datas.token
+    const student = (await srv.request('login', JSON.stringify({ username: '2021001', password: DIGEST })))
+      .env.datas.token
     const refused = await srv.request('deletePhoto', JSON.stringify([file.id]), { token: student })
     expect(refused.env.status).toBe(403)
     expect((await srv.fetch(paths.linkloadUrl + `${file.moduleName}/${file.fileNewName}`)).status).toBe(200)
@@ -116,9 +125,13 @@ describe('the real request layer against the running server', () => {
     const { uploadFile, request } = await import('../src/shell/request.ts')
     const { $api } = await import('../src/shell/api.ts')
     const { fileViewUrl } = await import('../src/shell/records.ts')
-    const env = await uploadFile($api.uploadUrl, new File(['实验数据 1,2,3'], '数据.txt', { type: 'text/plain' }), {
-      moduleName: 'reports',
-    })
+    const env = await uploadFile(
+      $api.uploadUrl,
+      new File(['实验数据 1,2,3'], '数据.txt', { type: 'text/plain' }),
+      {
+        moduleName: 'reports',
+      },
+    )
     expect(env.status).toBe(200)
     expect(env.datas).toMatchObject({ moduleName: 'reports', fileOriginalName: '数据.txt' })
     const view = await fetch(fileViewUrl(env.datas))

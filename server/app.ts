@@ -5,7 +5,16 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { accountOfToken, seedAccounts } from './accounts.ts'
-import { fail, isRaw, makeReaders, Refusal, type AreaModule, type Handler, type HandlerContext, type Reply } from './core.ts'
+import {
+  fail,
+  isRaw,
+  makeReaders,
+  Refusal,
+  type AreaModule,
+  type Handler,
+  type HandlerContext,
+  type Reply,
+} from './core.ts'
 import { contentType, resetFiles } from './files.ts'
 import { EndpointMap, loadProfile } from './profile.ts'
 
@@ -236,7 +245,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       try {
         bytes = await readBody(req, multipart ? UPLOAD_LIMIT : JSON_LIMIT)
       } catch (e) {
-        if (e instanceof BodyTooLarge) sendJson(res, 413, fail(413, multipart ? '上传的文件过大' : '请求数据过大'))
+        if (e instanceof BodyTooLarge)
+          sendJson(res, 413, fail(413, multipart ? '上传的文件过大' : '请求数据过大'))
         else sendJson(res, 400, fail(400, '请求数据读取失败'))
         return
       }
@@ -322,7 +332,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         return
       }
       // test hooks of the areas answer only a server started for tests
-      const lit = areas.paths.find((x) => p.startsWith(x.prefix) && (opts.testMode || !x.prefix.startsWith('__test/')))
+      const lit = areas.paths.find(
+        (x) => p.startsWith(x.prefix) && (opts.testMode || !x.prefix.startsWith('__test/')),
+      )
       if (lit) {
         await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public)
         return
@@ -332,7 +344,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         sendJson(res, 404, fail(404, '接口不存在'))
         return
       }
-      if ((method === 'GET' || method === 'HEAD') && !path.extname(p) && serveStatic(distDir, '/index.html', res, method))
+      if (
+        (method === 'GET' || method === 'HEAD') &&
+        !path.extname(p) &&
+        serveStatic(distDir, '/index.html', res, method)
+      )
         return
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
       res.end('Not found')

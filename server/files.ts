@@ -52,7 +52,11 @@ export function storeFile(
   type?: string,
   owner?: number,
 ): FileRecord {
-  const ext = path.extname(originalName).toLowerCase().replace(/[^.a-z0-9]/g, '').slice(0, 10)
+  const ext = path
+    .extname(originalName)
+    .toLowerCase()
+    .replace(/[^.a-z0-9]/g, '')
+    .slice(0, 10)
   const rec: StoredFile = {
     id: String(nextId++),
     moduleName: cleanModuleName(moduleName),
@@ -68,7 +72,12 @@ export function storeFile(
 }
 
 export function publicRecord(f: FileRecord): FileRecord {
-  return { id: f.id, moduleName: f.moduleName, fileNewName: f.fileNewName, fileOriginalName: f.fileOriginalName }
+  return {
+    id: f.id,
+    moduleName: f.moduleName,
+    fileNewName: f.fileNewName,
+    fileOriginalName: f.fileOriginalName,
+  }
 }
 
 /** Seeds a file under a fixed name, so fixtures can refer to it. */

@@ -33,7 +33,13 @@ describe('paging request', () => {
     ['contains', { name: { matchMode: 'contains', value: '实训室', whereType: 'AND' } }, 12],
     [
       'between whole days',
-      { createTime: { matchMode: 'between', value: '2026-12-03 00:00:01,2026-12-05 23:59:59', whereType: 'AND' } },
+      {
+        createTime: {
+          matchMode: 'between',
+          value: '2026-12-03 00:00:01,2026-12-05 23:59:59',
+          whereType: 'AND',
+        },
+      },
       3,
     ],
     [
@@ -50,7 +56,9 @@ describe('paging request', () => {
   })
 
   it('sorts by sortField and by multiSortMeta', () => {
-    expect(page({ rows: 3, first: 1, sortField: 'id', sortOrder: -1 }).data.map((r) => r.id)).toEqual([25, 24, 23])
+    expect(page({ rows: 3, first: 1, sortField: 'id', sortOrder: -1 }).data.map((r) => r.id)).toEqual([
+      25, 24, 23,
+    ])
     const multi = page({
       rows: 3,
       first: 1,

@@ -52,14 +52,16 @@ export function readPaging(ctx: Pick<HandlerContext, 'fields'>, fields: readonly
       if (!isObject(entry)) refuse('筛选条件格式不正确')
       const matchMode = entry.matchMode ?? 'equals'
       const whereType = entry.whereType ?? 'AND'
-      if (matchMode !== 'equals' && matchMode !== 'contains' && matchMode !== 'between') refuse('不支持的匹配方式')
+      if (matchMode !== 'equals' && matchMode !== 'contains' && matchMode !== 'between')
+        refuse('不支持的匹配方式')
       if (whereType !== 'AND' && whereType !== 'OR') refuse('不支持的条件连接方式')
       filters[name] = { matchMode, value: entry.value, whereType }
     }
   }
   const paging: Paging = { rows, first, filters }
   if (f.sortField !== undefined && f.sortField !== null && f.sortField !== '') {
-    if (typeof f.sortField !== 'string' || !allowed.has(f.sortField)) refuse(`不支持的排序字段：${String(f.sortField)}`)
+    if (typeof f.sortField !== 'string' || !allowed.has(f.sortField))
+      refuse(`不支持的排序字段：${String(f.sortField)}`)
     paging.sortField = f.sortField
   }
   if (f.sortOrder !== undefined && f.sortOrder !== null) {
@@ -100,7 +102,9 @@ function matches(row: Record<string, unknown>, field: string, e: FilterEntry): b
 
 /** AND entries must all hold; OR entries are alternatives of one search text, one must hold. */
 export function applyFilters<T extends object>(rows: T[], filters: Record<string, FilterEntry>): T[] {
-  const entries = Object.entries(filters).filter(([, e]) => !(e.value === undefined || e.value === null || e.value === ''))
+  const entries = Object.entries(filters).filter(
+    ([, e]) => !(e.value === undefined || e.value === null || e.value === ''),
+  )
   const and = entries.filter(([, e]) => e.whereType !== 'OR')
   const or = entries.filter(([, e]) => e.whereType === 'OR')
   return rows.filter((r) => {
@@ -112,14 +116,17 @@ export function applyFilters<T extends object>(rows: T[], filters: Record<string
 
 export function sortRows<T extends object>(rows: T[], paging: Paging): T[] {
   const keys =
-    paging.multiSortMeta ?? (paging.sortField ? [{ field: paging.sortField, order: paging.sortOrder || 1 }] : [])
+    paging.multiSortMeta ??
+    (paging.sortField ? [{ field: paging.sortField, order: paging.sortOrder || 1 }] : [])
   if (!keys.length) return rows
   return [...rows].sort((a, b) => {
     for (const { field, order } of keys) {
       const x = (a as Record<string, unknown>)[field]
       const y = (b as Record<string, unknown>)[field]
       const c =
-        typeof x === 'number' && typeof y === 'number' ? x - y : text(x).localeCompare(text(y), 'zh-CN', { numeric: true })
+        typeof x === 'number' && typeof y === 'number'
+          ? x - y
+          : text(x).localeCompare(text(y), 'zh-CN', { numeric: true })
       if (c) return c * order
     }
     return 0
@@ -138,7 +145,10 @@ export function pageReply<T extends object>(all: T[], paging: Paging): { data: T
 export const windowReply = pageReply
 
 /** Page-entity lists: the rows under `datas`. */
-export function entityReply<T extends object>(all: T[], paging: Paging): { datas: T[]; totalRecords: number } {
+export function entityReply<T extends object>(
+  all: T[],
+  paging: Paging,
+): { datas: T[]; totalRecords: number } {
   const r = pageReply(all, paging)
   return { datas: r.data, totalRecords: r.totalRecords }
 }

@@ -22,13 +22,24 @@ describe('classroom lists', () => {
     const env = await teacher('getMyClassList', { schoolYear: '2026-2027', semesterId: '7' })
     const byId = Object.fromEntries(env.datas.map((r: any) => [r.id, r]))
     expect('studentNum' in byId[102]).toBe(true)
-    expect(byId[101]).toEqual({ id: 101, courseType: '1', classRoomName: '数控车削实训', oldStatus: '0', className: '机电2101班', studentNum: 6 })
+    expect(byId[101]).toEqual({
+      id: 101,
+      courseType: '1',
+      classRoomName: '数控车削实训',
+      oldStatus: '0',
+      className: '机电2101班',
+      studentNum: 6,
+    })
     const work = await teacher('getWorkRoomList', { schoolYear: '2026-2027', semesterId: 7 })
     expect('studentNum' in work.datas.find((r: any) => r.id === 202)).toBe(false)
   })
 
   it('refuses a student', async () => {
-    const env = await srv.call('getMyClassList', { schoolYear: '2026-2027', semesterId: 7 }, { as: 'student' })
+    const env = await srv.call(
+      'getMyClassList',
+      { schoolYear: '2026-2027', semesterId: 7 },
+      { as: 'student' },
+    )
     expect(env.status).toBe(403)
     expect(env.message).toMatch(/教师/)
   })
@@ -65,14 +76,32 @@ describe('archiving', () => {
 describe('overview', () => {
   it('counts the safety exam and the attendance of all lessons', async () => {
     const env = await teacher('safeExamAndAttendanceOverview', { id: 101 })
-    expect(env.datas).toEqual({ safeExamPassNumber: 4, safeExamNoPassNumber: 2, late: 2, leaveEarly: 1, absent: 11, askForLeave: 1 })
+    expect(env.datas).toEqual({
+      safeExamPassNumber: 4,
+      safeExamNoPassNumber: 2,
+      late: 2,
+      leaveEarly: 1,
+      absent: 11,
+      askForLeave: 1,
+    })
   })
 
   it('serves the preparation list on its literal path by GET, the classroom in the query', async () => {
-    const res = await srv.fetch('course-server/course/classroom/prep/list?type=1&taskContentId=101', {}, 'teacher')
+    const res = await srv.fetch(
+      'course-server/course/classroom/prep/list?type=1&taskContentId=101',
+      {},
+      'teacher',
+    )
     const env = (await res.json()) as any
     expect(env.status).toBe(200)
-    expect(env.datas.map((p: any) => `${p.overdue}:${p.status}`)).toEqual(['0:2', '0:1', '0:0', '1:2', '1:1', '1:0'])
+    expect(env.datas.map((p: any) => `${p.overdue}:${p.status}`)).toEqual([
+      '0:2',
+      '0:1',
+      '0:0',
+      '1:2',
+      '1:1',
+      '1:0',
+    ])
   })
 
   it('reads the classroom of the report counts under either name', async () => {
@@ -88,12 +117,22 @@ describe('attendance', () => {
     const lessons = await teacher('getTitDrowList', { taskContentId: 101 })
     expect(lessons.datas.selectId).toBe(1013)
     expect(lessons.datas.list).toHaveLength(4)
-    const rows = await teacher('getAttendanceList', { taskContentId: 101, timetableId: 1013, status: null, sort: 2 })
+    const rows = await teacher('getAttendanceList', {
+      taskContentId: 101,
+      timetableId: 1013,
+      status: null,
+      sort: 2,
+    })
     expect(rows.datas[0]).toMatchObject({ statusName: '缺课' })
     // most absences first
     const countsSeen = rows.datas.map((r: any) => r.statusCount)
     expect(countsSeen).toEqual([...countsSeen].sort((x: number, y: number) => y - x))
-    const absent = await teacher('getAttendanceList', { taskContentId: 101, timetableId: 1013, status: 2, sort: 3 })
+    const absent = await teacher('getAttendanceList', {
+      taskContentId: 101,
+      timetableId: 1013,
+      status: 2,
+      sort: 3,
+    })
     expect(absent.datas.map((r: any) => r.stuName).sort()).toEqual(['张伟', '陈静'].sort())
     expect(absent.datas.every((r: any) => r.statusName === '迟到')).toBe(true)
   })
@@ -101,7 +140,12 @@ describe('attendance', () => {
   it('stores a status change, which the counts, the records and the alarms then show', async () => {
     const before = await teacher('lessonsAttendanceOverview', { taskContentId: 101, timetableId: 1013 })
     expect(before.datas).toEqual({ normal: 3, late: 0, leaveEarly: 1, absent: 2, askForLeave: 0 })
-    const env = await teacher('changeAttendanceStatus', { arrangeTimetableId: 1013, status: 3, studentId: 3001, taskContentId: 101 })
+    const env = await teacher('changeAttendanceStatus', {
+      arrangeTimetableId: 1013,
+      status: 3,
+      studentId: 3001,
+      taskContentId: 101,
+    })
     expect(env.status).toBe(200)
     const after = await teacher('lessonsAttendanceOverview', { taskContentId: 101, timetableId: 1013 })
     expect(after.datas).toMatchObject({ normal: 2, late: 1 })
@@ -123,8 +167,14 @@ describe('attendance', () => {
   it.each([
     ['an archived classroom', { arrangeTimetableId: 1021, status: 1, studentId: 3008, taskContentId: 102 }],
     ['a code outside 1 to 5', { arrangeTimetableId: 1013, status: 9, studentId: 3001, taskContentId: 101 }],
-    ['a student of another classroom', { arrangeTimetableId: 1013, status: 1, studentId: 3008, taskContentId: 101 }],
-    ['a lesson of another classroom', { arrangeTimetableId: 1021, status: 1, studentId: 3001, taskContentId: 101 }],
+    [
+      'a student of another classroom',
+      { arrangeTimetableId: 1013, status: 1, studentId: 3008, taskContentId: 101 },
+    ],
+    [
+      'a lesson of another classroom',
+      { arrangeTimetableId: 1021, status: 1, studentId: 3001, taskContentId: 101 },
+    ],
   ])('refuses a change in %s', async (_n, body) => {
     const env = await teacher('changeAttendanceStatus', body)
     expect(env.status).toBe(400)
@@ -132,7 +182,12 @@ describe('attendance', () => {
   })
 
   it('refuses an unknown sort', async () => {
-    const env = await teacher('getAttendanceList', { taskContentId: 101, timetableId: 1013, status: null, sort: 'x' })
+    const env = await teacher('getAttendanceList', {
+      taskContentId: 101,
+      timetableId: 1013,
+      status: null,
+      sort: 'x',
+    })
     expect(env.status).toBe(400)
   })
 })
@@ -140,12 +195,27 @@ describe('attendance', () => {
 describe("a student's attendance", () => {
   it('gives the lesson sheet with sign-in times', async () => {
     const env = await teacher('attendanceStudentDetails', { taskContentId: 101, stuId: '3003' })
-    expect(env.datas).toMatchObject({ stuName: '张伟', stuNumber: '2021003', totalCount: 4, normal: 0, late: 1, absent: 3 })
-    expect(env.datas.lessonData[1]).toEqual({ lessonName: '2026-11-09 第1-2节', signTime: '2026-11-09 08:21:30', status: 3 })
+    expect(env.datas).toMatchObject({
+      stuName: '张伟',
+      stuNumber: '2021003',
+      totalCount: 4,
+      normal: 0,
+      late: 1,
+      absent: 3,
+    })
+    expect(env.datas.lessonData[1]).toEqual({
+      lessonName: '2026-11-09 第1-2节',
+      signTime: '2026-11-09 08:21:30',
+      status: 3,
+    })
   })
 
   it('gives the booking sheet to a GET with query fields', async () => {
-    const env = await teacher('attendBookingStuDetails', { projectId: '501', studentId: '3001' }, { method: 'GET' })
+    const env = await teacher(
+      'attendBookingStuDetails',
+      { projectId: '501', studentId: '3001' },
+      { method: 'GET' },
+    )
     expect(env.datas).toMatchObject({ count: 5, normal: 1, leave: 1, lack: 1, late: 1, early: 1 })
     const none = await teacher('attendBookingStuDetails', { projectId: '501' }, { method: 'GET' })
     expect(none.status).toBe(400)

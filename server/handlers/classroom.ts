@@ -189,7 +189,8 @@ export default defineArea({
       const sort = ctx.fields.sort === undefined || ctx.fields.sort === null ? 2 : ctx.number('sort')
       if (sort === undefined || !SORT_CODES.has(sort)) refuse('排序方式不正确')
       const rawStatus = ctx.fields.status
-      const status = rawStatus === undefined || rawStatus === null || rawStatus === '' ? null : ctx.number('status')
+      const status =
+        rawStatus === undefined || rawStatus === null || rawStatus === '' ? null : ctx.number('status')
       if (status === undefined || (status !== null && !LESSON_CODE_NAMES[status])) refuse('考勤状态不正确')
       if (!lesson) return ok([])
       const rows = room.students

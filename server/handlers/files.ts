@@ -18,7 +18,13 @@ async function keep(ctx: HandlerContext, file: Part) {
   const moduleName = cleanModuleName(
     (ctx.form?.get('moduleName') as string | null) ?? ctx.query.moduleName ?? undefined,
   )
-  return storeFile(moduleName, file.name || 'file', Buffer.from(await file.arrayBuffer()), file.type, ctx.user?.id)
+  return storeFile(
+    moduleName,
+    file.name || 'file',
+    Buffer.from(await file.arrayBuffer()),
+    file.type,
+    ctx.user?.id,
+  )
 }
 
 export default defineArea({

@@ -73,7 +73,12 @@ function recordDetail(r: SeedPatrolRecord) {
     teachersSize: r.teachersSize,
     studentSize: r.studentSize,
     teachInfo: r.teachInfo,
-    sources: { fileData: r.sourceIds.map((id) => findById(id)).filter((f) => !!f).map((f) => publicRecord(f!)) },
+    sources: {
+      fileData: r.sourceIds
+        .map((id) => findById(id))
+        .filter((f) => !!f)
+        .map((f) => publicRecord(f!)),
+    },
   }
 }
 
@@ -100,7 +105,12 @@ function sourceIdsOf(v: unknown): string[] {
   if (!Array.isArray(v)) refuse('图片格式不正确')
   if (v.length > 6) refuse('最多只能上传6张图片!')
   return v.map((x) => {
-    const id = typeof x === 'number' && Number.isFinite(x) ? String(x) : typeof x === 'string' && x ? x : refuse('图片格式不正确')
+    const id =
+      typeof x === 'number' && Number.isFinite(x)
+        ? String(x)
+        : typeof x === 'string' && x
+          ? x
+          : refuse('图片格式不正确')
     if (!findById(id)) refuse('图片不存在或已删除')
     return id
   })
@@ -153,10 +163,12 @@ export default defineArea({
           .filter((r) => r.gmtCreate.slice(0, 10) === day)
           .map(recordDetail)
           .filter(keep)
-          .map(({ teachInfo: _t, sources: _s, teachersSize: _a, studentSize: _b, curriculumImg, ...row }) => ({
-            ...row,
-            curriculumImg,
-          })),
+          .map(
+            ({ teachInfo: _t, sources: _s, teachersSize: _a, studentSize: _b, curriculumImg, ...row }) => ({
+              ...row,
+              curriculumImg,
+            }),
+          ),
       )
     },
 

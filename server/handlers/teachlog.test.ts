@@ -5,7 +5,8 @@ import { pictureForm, useTestServer } from '../testing.ts'
 const srv = useTestServer()
 const teacher = srv.as('teacher')
 
-const upload = async (): Promise<string> => (await srv.upload('batchUpload', pictureForm(), { as: 'teacher' })).datas[0].id
+const upload = async (): Promise<string> =>
+  (await srv.upload('batchUpload', pictureForm(), { as: 'teacher' })).datas[0].id
 
 const list = (rows: number, filters: Record<string, unknown> = {}) =>
   teacher('teachMobileClassroomList', {
@@ -39,7 +40,10 @@ describe('teaching-log list', () => {
   })
 
   it.each([
-    ['a student', () => srv.call('teachMobileClassroomList', { rows: 10, first: 1, filters: {} }, { as: 'student' })],
+    [
+      'a student',
+      () => srv.call('teachMobileClassroomList', { rows: 10, first: 1, filters: {} }, { as: 'student' }),
+    ],
     ['an unknown filter', () => list(10, { 'name; drop': { matchMode: 'equals', value: 1 } })],
     ['a broken body', () => teacher('teachMobileClassroomList', '{oops')],
   ])('refuses %s with a Chinese message', async (_n, send) => {
@@ -56,13 +60,19 @@ describe('pre-class log', () => {
       { goodsId: 103, name: '切削液', model: '5L', lyNumber: 5 },
     ])
     expect((await teacher('teachMobileBeforeCreate', body)).status).not.toBe(200)
-    expect((await teacher('teachMobileBeforeValidator', before({ goodsList: [goods(103, 2)] }))).datas).toEqual([])
+    expect(
+      (await teacher('teachMobileBeforeValidator', before({ goodsList: [goods(103, 2)] }))).datas,
+    ).toEqual([])
   })
 
   it.each([
     ['no room', before({ roomIdList: [] }), '实训室必须选择!'],
     ['a room of another lesson', before({ roomIdList: [12] }), '实训室不属于该课程'],
-    ['goods of two warehouses', before({ goodsList: [goods(101, 1), goods(201, 1, 2)] }), '一次只能从一个仓库领用耗材'],
+    [
+      'goods of two warehouses',
+      before({ goodsList: [goods(101, 1), goods(201, 1, 2)] }),
+      '一次只能从一个仓库领用耗材',
+    ],
     ['a deleted photo', before({ sourceList: ['nope'] }), '图片不存在或已删除'],
     ['an unknown repair code', before({ repairCodeList: ['BX999'] }), '报修单不存在'],
   ])('refuses %s', async (_n, body, message) => {
@@ -72,17 +82,32 @@ describe('pre-class log', () => {
 
   it('stores the log, so the list shows it post-class with its goods taken from stock', async () => {
     const photo = await upload()
-    const order = await teacher('equipmentRepairCreat', { damageCause: '异响', damageSituation: '磨损', equipmentId: 1101 })
+    const order = await teacher('equipmentRepairCreat', {
+      damageCause: '异响',
+      damageSituation: '磨损',
+      equipmentId: 1101,
+    })
     const res = await teacher(
       'teachMobileBeforeCreate',
-      before({ goodsList: [goods(101, 3)], warehouseId: 1, sourceList: [photo], repairCodeList: [order.datas.code] }),
+      before({
+        goodsList: [goods(101, 3)],
+        warehouseId: 1,
+        sourceList: [photo],
+        repairCodeList: [order.datas.code],
+      }),
     )
     expect(res.status).toBe(200)
     expect((await list(10)).datas.data[0].status).toBe(1)
     expect((await teacher('teachMobileGoodsList', { name: '铝', warehouseId: 1 })).datas[0].number).toBe(197)
     const after = await teacher('teachMobileAfterShow', { id: 1000 })
-    expect(after.datas).toMatchObject({ roomId: '11', roomName: '数控实训室A101', warehouseName: '一号耗材库' })
-    expect(after.datas.goodsList).toEqual([{ id: 1, goodsId: 101, name: '铝棒', model: 'Φ30×100', lyNumber: 3 }])
+    expect(after.datas).toMatchObject({
+      roomId: '11',
+      roomName: '数控实训室A101',
+      warehouseName: '一号耗材库',
+    })
+    expect(after.datas.goodsList).toEqual([
+      { id: 1, goodsId: 101, name: '铝棒', model: 'Φ30×100', lyNumber: 3 },
+    ])
     expect((await teacher('teachMobileBeforeCreate', before())).message).toBe('该课程的课前日志已填写')
   })
 })
@@ -93,8 +118,22 @@ describe('post-class log and finished log', () => {
   }
 
   it.each([
-    ['a return above what was taken', [{ id: 1, ghNumber: 11 }, { id: 2, ghNumber: 5 }], '“铝棒”的归还数量不能超过领用数量'],
-    ['a scrap without a reason', [{ id: 1, ghNumber: 8, bfNumber: 2 }, { id: 2, ghNumber: 5 }], '报废原因必填！'],
+    [
+      'a return above what was taken',
+      [
+        { id: 1, ghNumber: 11 },
+        { id: 2, ghNumber: 5 },
+      ],
+      '“铝棒”的归还数量不能超过领用数量',
+    ],
+    [
+      'a scrap without a reason',
+      [
+        { id: 1, ghNumber: 8, bfNumber: 2 },
+        { id: 2, ghNumber: 5 },
+      ],
+      '报废原因必填！',
+    ],
     ['a missing row', [{ id: 1, ghNumber: 10 }], '缺少耗材“车刀片”的归还数量'],
   ])('refuses %s', async (_n, rows, message) => {
     const res = await teacher('teachMobileAfterCreate', await afterBody(rows))
@@ -111,7 +150,12 @@ describe('post-class log and finished log', () => {
     )
     expect(res.status).toBe(200)
     const done = await teacher('teachMobileShow', { id: 1009 })
-    expect(done.datas).toMatchObject({ lyAllNum: 15, ghAllNum: 13, courseContent: '练习', afterDeviceList: [] })
+    expect(done.datas).toMatchObject({
+      lyAllNum: 15,
+      ghAllNum: 13,
+      courseContent: '练习',
+      afterDeviceList: [],
+    })
     expect(done.datas.afterSourcesList).toHaveLength(1)
     expect((await teacher('teachMobileAfterShow', { id: 1009 })).status).not.toBe(200)
   })
@@ -119,7 +163,12 @@ describe('post-class log and finished log', () => {
   it('deletes a stored photo, so a log can no longer send it', async () => {
     const id = await upload()
     expect((await teacher('deletePhoto', [id])).message).toBe('删除成功')
-    const res = await teacher('teachMobileAfterCreate', { id: 1009, courseContent: 'x', sourceList: [id], goodsList: [] })
+    const res = await teacher('teachMobileAfterCreate', {
+      id: 1009,
+      courseContent: 'x',
+      sourceList: [id],
+      goodsList: [],
+    })
     expect(res.message).toBe('图片不存在或已删除')
     expect((await teacher('deletePhoto', { id })).status).not.toBe(200)
   })

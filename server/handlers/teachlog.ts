@@ -47,7 +47,12 @@ function fileIds(v: unknown, label: string): string[] {
   if (v === undefined || v === null) return []
   if (!Array.isArray(v)) refuse(`${label}格式不正确`)
   return v.map((x) => {
-    const id = typeof x === 'number' && Number.isFinite(x) ? String(x) : typeof x === 'string' && x ? x : refuse(`${label}格式不正确`)
+    const id =
+      typeof x === 'number' && Number.isFinite(x)
+        ? String(x)
+        : typeof x === 'string' && x
+          ? x
+          : refuse(`${label}格式不正确`)
     if (!findById(id)) refuse('图片不存在或已删除')
     return id
   })
@@ -63,7 +68,10 @@ function repairCodes(v: unknown): string[] {
 }
 
 function filesOf(ids: string[] | undefined): FileRecord[] {
-  return (ids ?? []).map((id) => findById(id)).filter((f): f is NonNullable<typeof f> => !!f).map(publicRecord)
+  return (ids ?? [])
+    .map((id) => findById(id))
+    .filter((f): f is NonNullable<typeof f> => !!f)
+    .map(publicRecord)
 }
 
 function reportsOf(codes: string[] | undefined): SeedDeviceReport[] {
@@ -104,7 +112,10 @@ function listRow(l: SeedLog) {
 }
 
 /** The goods rows of a pre-class body: known goods of one warehouse, quantities above 0. */
-function takenGoods(body: Record<string, unknown>): { warehouseId: number | null; rows: { goods: SeedGoods; lyNumber: number }[] } {
+function takenGoods(body: Record<string, unknown>): {
+  warehouseId: number | null
+  rows: { goods: SeedGoods; lyNumber: number }[]
+} {
   const list = body.goodsList
   if (list === undefined || list === null) return { warehouseId: null, rows: [] }
   if (!Array.isArray(list)) refuse('耗材格式不正确')
@@ -113,13 +124,18 @@ function takenGoods(body: Record<string, unknown>): { warehouseId: number | null
     const goods = stock.find((s) => String(s.goodsId) === String(g.goodsId)) ?? refuse('耗材不存在')
     const lyNumber = wholeNumber(g.lyNumber, '领用数量')
     if (lyNumber === 0) refuse('领用数量应大于0')
-    if (g.warehouseId !== undefined && String(g.warehouseId) !== String(goods.warehouseId)) refuse('耗材不属于所选仓库')
+    if (g.warehouseId !== undefined && String(g.warehouseId) !== String(goods.warehouseId))
+      refuse('耗材不属于所选仓库')
     return { goods, lyNumber }
   })
   if (!rows.length) return { warehouseId: null, rows }
   const wh = rows[0].goods.warehouseId
   if (rows.some((r) => r.goods.warehouseId !== wh)) refuse('一次只能从一个仓库领用耗材')
-  if (body.warehouseId !== undefined && body.warehouseId !== null && String(body.warehouseId) !== String(wh)) {
+  if (
+    body.warehouseId !== undefined &&
+    body.warehouseId !== null &&
+    String(body.warehouseId) !== String(wh)
+  ) {
     refuse('仓库与耗材不一致')
   }
   return { warehouseId: wh, rows }
@@ -132,7 +148,12 @@ function shortages(rows: { goods: SeedGoods; lyNumber: number }[]) {
   return rows
     .filter((r, i) => rows.findIndex((x) => x.goods.goodsId === r.goods.goodsId) === i)
     .filter((r) => asked.get(r.goods.goodsId)! > r.goods.number)
-    .map((r) => ({ goodsId: r.goods.goodsId, name: r.goods.name, model: r.goods.model, lyNumber: asked.get(r.goods.goodsId)! }))
+    .map((r) => ({
+      goodsId: r.goods.goodsId,
+      name: r.goods.name,
+      model: r.goods.model,
+      lyNumber: asked.get(r.goods.goodsId)!,
+    }))
 }
 
 function beforeLog(body: Record<string, unknown>): SeedLog {
@@ -195,7 +216,9 @@ export default defineArea({
       const name = (ctx.text('name') ?? '').trim().toLowerCase()
       return ok(
         DEVICES.filter((d) => ids.includes(String(d.roomId)))
-          .filter((d) => !name || d.number.toLowerCase().includes(name) || d.name.toLowerCase().includes(name))
+          .filter(
+            (d) => !name || d.number.toLowerCase().includes(name) || d.name.toLowerCase().includes(name),
+          )
           .map((d) => ({ equipmentId: d.id, number: d.number, name: d.name, roomId: d.roomId })),
       )
     },
@@ -208,7 +231,11 @@ export default defineArea({
       const damageSituation = (ctx.text('damageSituation') ?? '').trim()
       if (!damageCause || !damageSituation) refuse('损坏情况和损坏原因不能为空')
       if (damageSituation.length > 500 || damageCause.length > 500) refuse('损坏情况和损坏原因不能超过500字')
-      const order = fileRepairOrder(user, { equipmentId: ctx.id('equipmentId'), damageSituation, damageCause })
+      const order = fileRepairOrder(user, {
+        equipmentId: ctx.id('equipmentId'),
+        damageSituation,
+        damageCause,
+      })
       return ok({ code: order.code }, '报修成功')
     },
 
@@ -218,7 +245,8 @@ export default defineArea({
       if (ids.length === 0) refuse('请选择要删除的图片')
       // only the uploader may delete a picture, whichever form it was uploaded for
       const user = ctx.requireUser()
-      if (ids.some((id) => ownerOf(id) !== undefined && ownerOf(id) !== user.id)) refuse('无权删除该图片', 403)
+      if (ids.some((id) => ownerOf(id) !== undefined && ownerOf(id) !== user.id))
+        refuse('无权删除该图片', 403)
       for (const id of ids) removeFile(id, user.id)
       return ok(null, '删除成功')
     },
@@ -259,7 +287,13 @@ export default defineArea({
       log.roomIds = roomIds
       log.warehouseId = warehouseId
       log.warehouseName = WAREHOUSES.find((w) => w.key === warehouseId)?.value ?? null
-      log.goods = rows.map((r, i) => ({ id: i + 1, goodsId: r.goods.goodsId, name: r.goods.name, model: r.goods.model, lyNumber: r.lyNumber }))
+      log.goods = rows.map((r, i) => ({
+        id: i + 1,
+        goodsId: r.goods.goodsId,
+        name: r.goods.name,
+        model: r.goods.model,
+        lyNumber: r.lyNumber,
+      }))
       log.beforeSourceIds = photos
       log.beforeRepairCodes = codes
       log.status = 1
@@ -297,7 +331,11 @@ export default defineArea({
       const photos = fileIds(body.sourceList, '图片')
       if (!photos.length) refuse('现场卫生图片必须上传!')
       const codes = repairCodes(body.repairCodeList)
-      const sent = Array.isArray(body.goodsList) ? body.goodsList : body.goodsList == null ? [] : refuse('耗材格式不正确')
+      const sent = Array.isArray(body.goodsList)
+        ? body.goodsList
+        : body.goodsList == null
+          ? []
+          : refuse('耗材格式不正确')
       const taken = log.goods ?? []
       const next: SeedTaken[] = taken.map((g) => {
         const row = sent.find((s) => isObject(s) && String(s.id) === String(g.id))

@@ -48,8 +48,15 @@ const ring = (teacher: number, student: number) => ({
           value: teacher,
           itemStyle: {
             color: {
-              type: 'linear', x: 0, y: 0, x2: 0, y2: 1,
-              colorStops: [{ offset: 0, color: '#738EFF' }, { offset: 1, color: '#63AEFF' }],
+              type: 'linear',
+              x: 0,
+              y: 0,
+              x2: 0,
+              y2: 1,
+              colorStops: [
+                { offset: 0, color: '#738EFF' },
+                { offset: 1, color: '#63AEFF' },
+              ],
             },
           },
         },
@@ -132,7 +139,8 @@ describe('places', () => {
     const b = reactive({ id: '4', series: [{ type: 'line', smooth: true, data: [0.2, 0.4] }] })
     wrapper = mount(
       defineComponent({
-        setup: () => () => h('div', [h(ChartView, { option: a, class: 'a' }), h(ChartElement, { option: b, class: 'b' })]),
+        setup: () => () =>
+          h('div', [h(ChartView, { option: a, class: 'a' }), h(ChartElement, { option: b, class: 'b' })]),
       }),
     )
     await flushPromises()
@@ -171,7 +179,9 @@ describe('places', () => {
     })
     const { default: FreshView } = await import('./ChartView.vue')
     const shown = ref(true)
-    wrapper = mount(defineComponent({ setup: () => () => (shown.value ? h(FreshView, { option: ring(1, 1) }) : h('p')) }))
+    wrapper = mount(
+      defineComponent({ setup: () => () => (shown.value ? h(FreshView, { option: ring(1, 1) }) : h('p')) }),
+    )
     await nextTick()
     // the tab that holds it is left again at once
     shown.value = false

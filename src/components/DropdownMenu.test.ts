@@ -50,7 +50,8 @@ async function mountPage(menus: string[][], attachTo: Element = document.body) {
   const areas = (m: number) => wrapper.findAll(`.menu-${m} .dropdown-item`)
   const open = () =>
     items.map((menu) => menu.map((it) => it.value!.isActive)).map((menu) => menu.map((a) => (a ? 1 : 0)))
-  const states = (m: number) => cells(m).map((c) => (c.classes().find((k) => k.startsWith('is-')) ?? '').slice(3))
+  const states = (m: number) =>
+    cells(m).map((c) => (c.classes().find((k) => k.startsWith('is-')) ?? '').slice(3))
   return { wrapper, titles, items, menus: menuRefs, taps, cells, areas, open, states }
 }
 
@@ -96,7 +97,8 @@ describe('title taps', () => {
 
   it('opens the panel of an item without a title from its empty cell', async () => {
     const Page = defineComponent({
-      setup: () => () => h(DropdownMenu, null, { default: () => h(DropdownItem, null, () => h('p', '分类')) }),
+      setup: () => () =>
+        h(DropdownMenu, null, { default: () => h(DropdownItem, null, () => h('p', '分类')) }),
     })
     wrapper = mount(Page, { attachTo: document.body })
     await nextTick()
@@ -198,7 +200,17 @@ describe('area height', () => {
     topOf = () => 0
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const top = topOf(this)
-      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON() {} } as DOMRect
+      return {
+        top,
+        bottom: top,
+        left: 0,
+        right: 0,
+        width: 0,
+        height: 0,
+        x: 0,
+        y: top,
+        toJSON() {},
+      } as DOMRect
     })
   })
   const section = (id: string) => {

@@ -5,7 +5,11 @@ import OptionPicker, { type PickerEntry, type PickerPair } from './OptionPicker.
 
 type PickerVm = InstanceType<typeof OptionPicker>
 
-const e = (label: string, children?: PickerEntry[]): PickerEntry => ({ label, id: label, ...(children ? { children } : {}) })
+const e = (label: string, children?: PickerEntry[]): PickerEntry => ({
+  label,
+  id: label,
+  ...(children ? { children } : {}),
+})
 const statuses = ['出勤', '迟到', '早退', '缺课', '请假'].map((l) => e(l))
 
 function mountPicker(props: Record<string, unknown>) {
@@ -23,12 +27,17 @@ function mountPicker(props: Record<string, unknown>) {
   })
   const wrapper = mount(Page, { attachTo: document.body })
   const wheels = () =>
-    wrapper.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+    wrapper
+      .findAll('.van-picker-column')
+      .map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
   return { wrapper, picker: () => picker.value!, list, confirmed, wheels }
 }
 
 async function turn(wrapper: VueWrapper, wheel: number, position: number) {
-  await wrapper.findAll('.van-picker-column')[wheel].findAll('.van-picker-column__item')[position].trigger('click')
+  await wrapper
+    .findAll('.van-picker-column')
+    [wheel].findAll('.van-picker-column__item')
+    [position].trigger('click')
   await flushPromises()
 }
 
@@ -46,31 +55,63 @@ const shire = [
 
 describe('modes', () => {
   it.each([
-    { mode: 'one', pickerList: statuses, defaultIndex: [1], wheels: [statuses.map((s) => s.label)], report: [1] },
+    {
+      mode: 'one',
+      pickerList: statuses,
+      defaultIndex: [1],
+      wheels: [statuses.map((s) => s.label)],
+      report: [1],
+    },
     {
       mode: 'two_linkage',
       pickerList: shire,
       defaultIndex: [1, 2],
-      wheels: [['一号楼', '二号楼'], ['一层', '二层', '三层']],
+      wheels: [
+        ['一号楼', '二号楼'],
+        ['一层', '二层', '三层'],
+      ],
       report: [1, 2],
     },
     {
       mode: 'two_nolinkage',
       pickerList: { firstArray: [e('上午'), e('下午')], secondArray: [e('1节'), e('2节'), e('3节')] },
       defaultIndex: [0, 2],
-      wheels: [['上午', '下午'], ['1节', '2节', '3节']],
+      wheels: [
+        ['上午', '下午'],
+        ['1节', '2节', '3节'],
+      ],
       report: [0, 2],
     },
     {
       mode: 'three',
       pickerList: shire,
       defaultIndex: [1, 1, 2],
-      wheels: [['一号楼', '二号楼'], ['一层', '二层', '三层'], ['A201', 'A202', 'A203']],
+      wheels: [
+        ['一号楼', '二号楼'],
+        ['一层', '二层', '三层'],
+        ['A201', 'A202', 'A203'],
+      ],
       report: [1, 1, 2],
     },
     // positions beyond a list stand on its last entry; a missing one on the first
-    { mode: 'one', pickerList: statuses, defaultIndex: [9], wheels: [statuses.map((s) => s.label)], report: [4] },
-    { mode: 'three', pickerList: shire, defaultIndex: [0], wheels: [['一号楼', '二号楼'], ['一层', '二层'], ['101', '102']], report: [0, 0, 0] },
+    {
+      mode: 'one',
+      pickerList: statuses,
+      defaultIndex: [9],
+      wheels: [statuses.map((s) => s.label)],
+      report: [4],
+    },
+    {
+      mode: 'three',
+      pickerList: shire,
+      defaultIndex: [0],
+      wheels: [
+        ['一号楼', '二号楼'],
+        ['一层', '二层'],
+        ['101', '102'],
+      ],
+      report: [0, 0, 0],
+    },
     { mode: 'one', pickerList: [], defaultIndex: [1], wheels: [], report: [] },
     { mode: 'four', pickerList: statuses, defaultIndex: [1], wheels: [], report: [] },
   ])('$mode from $defaultIndex', async ({ wheels, report, ...props }) => {
@@ -128,7 +169,10 @@ describe('wheels', () => {
     expect(p.picker().pickerIndex).toEqual([1, 2])
     await turn(p.wrapper, 1, 0)
     expect(p.picker().pickerIndex).toEqual([1, 0])
-    expect(p.wheels()).toEqual([['上午', '下午'], ['1节', '2节', '3节']])
+    expect(p.wheels()).toEqual([
+      ['上午', '下午'],
+      ['1节', '2节', '3节'],
+    ])
   })
 })
 

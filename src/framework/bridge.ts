@@ -115,7 +115,9 @@ export function setBridge(b: NativeBridge | null): void {
 }
 
 /** A bridge that records what was asked of it, for tests. */
-export function createFakeBridge(overrides: Partial<NativeBridge> = {}): NativeBridge & { calls: string[][] } {
+export function createFakeBridge(
+  overrides: Partial<NativeBridge> = {},
+): NativeBridge & { calls: string[][] } {
   const calls: string[][] = []
   const note = (...a: unknown[]) => calls.push(a.map(String))
   const store = new Map<string, string>()

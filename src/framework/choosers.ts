@@ -21,7 +21,9 @@ function pick(accept: string, multiple: boolean, capture?: string): Promise<File
   })
 }
 
-export async function chooseImage(opts: { count?: number; sourceType?: Array<'camera' | 'album'> } = {}): Promise<File[]> {
+export async function chooseImage(
+  opts: { count?: number; sourceType?: Array<'camera' | 'album'> } = {},
+): Promise<File[]> {
   const count = opts.count ?? 9
   const cameraOnly = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
   const files = await pick('image/*', count > 1, cameraOnly ? 'environment' : undefined)

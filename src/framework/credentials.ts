@@ -33,9 +33,10 @@ export const credentials = {
     const b = browserStore()
     if (!b) return ''
     try {
-      const c = (await b.container.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
-        | PasswordCredentialLike
-        | null
+      const c = (await b.container.get({
+        password: true,
+        mediation: 'silent',
+      } as CredentialRequestOptions)) as PasswordCredentialLike | null
       return c && c.id === username ? (c.password ?? '') : ''
     } catch {
       return ''

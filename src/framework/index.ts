@@ -1,4 +1,13 @@
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress, usePage } from './lifecycle'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  usePage,
+} from './lifecycle'
 export {
   navigateTo,
   redirectTo,
@@ -19,7 +28,15 @@ export {
   $query,
   rpx,
 } from './page-api'
-export { toast, hideToast, showLoading, hideLoading, showModal, type ModalOptions, type ModalResult } from './ui'
+export {
+  toast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  type ModalOptions,
+  type ModalResult,
+} from './ui'
 export { previewImage, showActionSheet } from './overlays'
 export { chooseImage, chooseFile } from './choosers'
 export { getStorageSync, setStorageSync, removeStorageSync, hasStorageKey, clearStorageSync } from './storage'

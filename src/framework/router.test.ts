@@ -36,7 +36,10 @@ function testPage(route: string) {
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => consumeBack.has(name))
       expose({ navBackFun: (x: unknown) => log.push(`${name}:navBackFun:${JSON.stringify(x)}`), taps })
-      return () => h('div', { class: `tp tp-${name}` }, [h('button', { onClick: () => taps.value++ }, `${name} ${taps.value}`)])
+      return () =>
+        h('div', { class: `tp tp-${name}` }, [
+          h('button', { onClick: () => taps.value++ }, `${name} ${taps.value}`),
+        ])
     },
   })
 }
@@ -79,7 +82,16 @@ describe('page stack', () => {
       steps: [() => navigateTo(A), () => navigateTo(B), () => navigateBack()],
       stack: ['login', 'course'],
       mounted: ['login', 'course'],
-      log: ['login:hide', 'course:load', 'course:show', 'course:hide', 'score:load', 'score:show', 'score:unload', 'course:show'],
+      log: [
+        'login:hide',
+        'course:load',
+        'course:show',
+        'course:hide',
+        'score:load',
+        'score:show',
+        'score:unload',
+        'course:show',
+      ],
     },
     {
       name: 'the same route twice makes two instances',
@@ -100,7 +112,17 @@ describe('page stack', () => {
       steps: [() => navigateTo(A), () => navigateTo(B), () => navigateBack(5)],
       stack: ['login'],
       mounted: ['login'],
-      log: ['login:hide', 'course:load', 'course:show', 'course:hide', 'score:load', 'score:show', 'score:unload', 'course:unload', 'login:show'],
+      log: [
+        'login:hide',
+        'course:load',
+        'course:show',
+        'course:hide',
+        'score:load',
+        'score:show',
+        'score:unload',
+        'course:unload',
+        'login:show',
+      ],
     },
     {
       name: 'switching tabs closes the stack and keeps tab pages',
@@ -108,10 +130,18 @@ describe('page stack', () => {
       stack: ['home'],
       mounted: ['home', 'msg'],
       log: [
-        'login:hide', 'course:load', 'course:show',
-        'course:unload', 'login:unload', 'home:load', 'home:show',
-        'home:hide', 'msg:load', 'msg:show',
-        'msg:hide', 'home:show',
+        'login:hide',
+        'course:load',
+        'course:show',
+        'course:unload',
+        'login:unload',
+        'home:load',
+        'home:show',
+        'home:hide',
+        'msg:load',
+        'msg:show',
+        'msg:hide',
+        'home:show',
       ],
     },
     {
@@ -119,7 +149,17 @@ describe('page stack', () => {
       steps: [() => switchTab(HOME), () => navigateTo(A), () => navigateTo(MSG)],
       stack: ['msg'],
       mounted: ['home', 'msg'],
-      log: ['login:unload', 'home:load', 'home:show', 'home:hide', 'course:load', 'course:show', 'course:unload', 'msg:load', 'msg:show'],
+      log: [
+        'login:unload',
+        'home:load',
+        'home:show',
+        'home:hide',
+        'course:load',
+        'course:show',
+        'course:unload',
+        'msg:load',
+        'msg:show',
+      ],
     },
     {
       name: 'relaunch closes every page, tabs included',
@@ -127,8 +167,20 @@ describe('page stack', () => {
       stack: ['login'],
       mounted: ['login'],
       log: [
-        'login:unload', 'home:load', 'home:show', 'home:hide', 'msg:load', 'msg:show', 'msg:hide',
-        'course:load', 'course:show', 'course:unload', 'msg:unload', 'home:unload', 'login:load', 'login:show',
+        'login:unload',
+        'home:load',
+        'home:show',
+        'home:hide',
+        'msg:load',
+        'msg:show',
+        'msg:hide',
+        'course:load',
+        'course:show',
+        'course:unload',
+        'msg:unload',
+        'home:unload',
+        'login:load',
+        'login:show',
       ],
     },
   ]
@@ -151,7 +203,11 @@ describe('page stack', () => {
     await navigateTo(B)
     await settle()
     const hosts = wrapper.findAll('.fw-page')
-    expect(hosts.map((h) => (h.element as HTMLElement).style.display !== 'none')).toEqual([false, false, true])
+    expect(hosts.map((h) => (h.element as HTMLElement).style.display !== 'none')).toEqual([
+      false,
+      false,
+      true,
+    ])
     await navigateBack()
     await settle()
     expect(wrapper.find('.tp-course button').text()).toBe('course 2')
@@ -255,8 +311,23 @@ describe('page loading', () => {
 
   it.each([
     { name: 'ready within 200 ms shows no loading view', ms: 150, at: [[199, false, false, true]] },
-    { name: 'ready later shows the loading view only from 200 ms on', ms: 1000, at: [[199, false, false, false], [1, true, false, false], [900, false, false, true]] },
-    { name: 'not ready after 60000 ms shows the error view', ms: 120000, at: [[59999, true, false, false], [1, false, true, false]] },
+    {
+      name: 'ready later shows the loading view only from 200 ms on',
+      ms: 1000,
+      at: [
+        [199, false, false, false],
+        [1, true, false, false],
+        [900, false, false, true],
+      ],
+    },
+    {
+      name: 'not ready after 60000 ms shows the error view',
+      ms: 120000,
+      at: [
+        [59999, true, false, false],
+        [1, false, true, false],
+      ],
+    },
     { name: 'a failed fetch shows the error view', ms: 300, fail: true, at: [[300, false, true, false]] },
   ] as Array<{ name: string; ms: number; fail?: boolean; at: Array<[number, boolean, boolean, boolean]> }>)(
     '$name',

@@ -220,7 +220,12 @@ export function reLaunch(url: string): Promise<void> {
 }
 
 export function getCurrentPages(): PageRecord[] {
-  return routerState.stack.map((p) => ({ route: p.route, options: { ...p.query }, fullPath: p.fullPath, $vm: p.vm }))
+  return routerState.stack.map((p) => ({
+    route: p.route,
+    options: { ...p.query },
+    fullPath: p.fullPath,
+    $vm: p.vm,
+  }))
 }
 
 export function currentPage(): PageInstance | undefined {

@@ -48,7 +48,12 @@ export const router = { mode: 'hash', base: './' } as const
 
 export const asyncPage = { loading: 'AsyncLoading', error: 'AsyncError', delay: 200, timeout: 60000 } as const
 
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
+export const networkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
 
 /** The map service key is a deployment setting. */
 export const mapKey: string = (profile as { map?: { key?: string } }).map?.key ?? ''

@@ -9,7 +9,11 @@ function server() {
   const fetch = vi.fn(async (a: FetchArgs) => {
     asked.push(a)
     const start = (a.first - 1) * a.rows
-    return { status: 200, message: '', datas: { data: ALL.slice(start, start + a.rows), totalRecords: ALL.length } }
+    return {
+      status: 200,
+      message: '',
+      datas: { data: ALL.slice(start, start + a.rows), totalRecords: ALL.length },
+    }
   })
   return { asked, fetch }
 }

@@ -55,7 +55,8 @@ function defaultExtract<T>(style: PagingStyle) {
     const datas = env?.datas
     if (style === 'entity') {
       if (Array.isArray(datas)) return { rows: datas as T[] }
-      if (datas && typeof datas === 'object' && Array.isArray(datas.datas)) return { rows: datas.datas as T[] }
+      if (datas && typeof datas === 'object' && Array.isArray(datas.datas))
+        return { rows: datas.datas as T[] }
       return datas && typeof datas === 'object' ? { rows: [] } : null
     }
     if (!datas || typeof datas !== 'object') return null

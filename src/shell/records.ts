@@ -2,7 +2,15 @@
 import { $api } from './api'
 import { baseUrl } from './deployment'
 
-export { dateText, timeText, dateTimeText, timeFromPicker, joinDateTime, wholeDay, betweenValue } from './dates'
+export {
+  dateText,
+  timeText,
+  dateTimeText,
+  timeFromPicker,
+  joinDateTime,
+  wholeDay,
+  betweenValue,
+} from './dates'
 
 /** What every request and upload resolves with. */
 export interface Envelope<T = any> {
@@ -128,7 +136,13 @@ function segment(text: string): string {
 /** Where a stored file is shown: base address, the `linkloadUrl` path, module, "/", stored name. */
 export function fileViewUrl(file: Pick<FileRecord, 'moduleName' | 'fileNewName'> | null | undefined): string {
   if (!file || !file.fileNewName) return ''
-  return baseUrl() + $api.linkloadUrl + segment(String(file.moduleName ?? '')) + '/' + segment(String(file.fileNewName))
+  return (
+    baseUrl() +
+    $api.linkloadUrl +
+    segment(String(file.moduleName ?? '')) +
+    '/' +
+    segment(String(file.fileNewName))
+  )
 }
 
 /** Address of a picture stored by path (`pic`, `photoAddr`, `curriculumImgPath` ...), joined as it is. */
@@ -144,5 +158,11 @@ export function materialUrl(fileId: string | number): string {
 
 /** The download address of a device document, with the session token in the query. */
 export function deviceDocUrl(sourceId: string | number, token: string): string {
-  return baseUrl() + $api.downloadDoc + encodeURIComponent(String(sourceId)) + '?token=' + encodeURIComponent(token)
+  return (
+    baseUrl() +
+    $api.downloadDoc +
+    encodeURIComponent(String(sourceId)) +
+    '?token=' +
+    encodeURIComponent(token)
+  )
 }

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { commonUrl, filterSearchParam, PageEntity, request, requestArry, requestGet, RequestError } from './request'
+import {
+  commonUrl,
+  filterSearchParam,
+  PageEntity,
+  request,
+  requestArry,
+  requestGet,
+  RequestError,
+} from './request'
 import { fileViewUrl } from './records'
 
 type Sent = { url: string; init: RequestInit }
@@ -30,7 +38,13 @@ describe('request', () => {
     ['POST by default, JSON body', () => request('course-server/api/x', { a: 1 }), 'POST', '{"a":1}', ''],
     ['a bare list of ids', () => requestArry('course-server/api/x', [3, 4]), 'POST', '[3,4]', ''],
     ['no body', () => request('course-server/api/x'), 'POST', undefined, ''],
-    ['GET fields in the query', () => request('course-server/api/x', { id: 7, name: 'a&b' }, 'GET'), 'GET', undefined, '?id=7&name=a%26b'],
+    [
+      'GET fields in the query',
+      () => request('course-server/api/x', { id: 7, name: 'a&b' }, 'GET'),
+      'GET',
+      undefined,
+      '?id=7&name=a%26b',
+    ],
     ['requestGet', () => requestGet('course-server/api/x?id=1'), 'GET', undefined, '?id=1'],
   ])('%s', async (_, call, method, body, query) => {
     answer({ status: 200, message: '', datas: 1 })

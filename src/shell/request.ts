@@ -146,12 +146,17 @@ function resolveAddress(address: string): string {
  * short, so those two travel escaped and the server receives the whole code.
  */
 export function requestScan<T = any>(address: string): Promise<Envelope<T>> {
-  const escaped = String(address ?? '').replace(/^([a-z][a-z0-9+.-]*:\/\/[^/]*)?(.*)$/i, (_m, origin, rest) => {
-    return (origin ?? '') + String(rest).replace(/#/g, '%23').replace(/\?/g, '%3F')
-  })
+  const escaped = String(address ?? '').replace(
+    /^([a-z][a-z0-9+.-]*:\/\/[^/]*)?(.*)$/i,
+    (_m, origin, rest) => {
+      return (origin ?? '') + String(rest).replace(/#/g, '%23').replace(/\?/g, '%3F')
+    },
+  )
   const url = resolveAddress(escaped)
-  return send(url, { method: 'GET', headers: { 'content-type': 'application/json; charset=utf-8', ...authHeaders() } }, (res) =>
-    readEnvelope<T>(res),
+  return send(
+    url,
+    { method: 'GET', headers: { 'content-type': 'application/json; charset=utf-8', ...authHeaders() } },
+    (res) => readEnvelope<T>(res),
   )
 }
 

@@ -5,12 +5,19 @@ describe('route table', () => {
   it('holds 96 pages and the three framework pages', () => {
     expect(APP_ROUTES).toHaveLength(96)
     expect(new Set(APP_ROUTES.map((r) => r.route)).size).toBe(96)
-    expect(FRAMEWORK_ROUTES.map((r) => r.route)).toEqual(['/preview-image', '/choose-location', '/open-location'])
+    expect(FRAMEWORK_ROUTES.map((r) => r.route)).toEqual([
+      '/preview-image',
+      '/choose-location',
+      '/open-location',
+    ])
   })
 
   it.each([
     ['/', 'pages-login-login'],
-    ['/pages/teacher/teaching-log/teachlog-list/teachlog-list', 'pages-teacher-teaching-log-teachlog-list-teachlog-list'],
+    [
+      '/pages/teacher/teaching-log/teachlog-list/teachlog-list',
+      'pages-teacher-teaching-log-teachlog-list-teachlog-list',
+    ],
     ['/pages/scanresult/equipdetail', 'pages-scanresult-equipdetail'],
     ['/pages/stuLeave/askAndRecord/askAndRecord', 'pages-stuLeave-askAndRecord-askAndRecord'],
   ])('names %s as %s', (route, name) => {
@@ -32,7 +39,12 @@ describe('route table', () => {
     expect(count((r) => r.reachBottomDistance === 100)).toBe(7)
     expect(count((r) => r.titleKind === 'empty')).toBe(4)
     expect(count((r) => r.titleKind === 'replaced')).toBe(5)
-    expect(count((r) => r.navigationStyle !== 'custom' && !r.title && r.route !== '/pages/teacher/digitalroom/trainroom')).toBe(19)
+    expect(
+      count(
+        (r) =>
+          r.navigationStyle !== 'custom' && !r.title && r.route !== '/pages/teacher/digitalroom/trainroom',
+      ),
+    ).toBe(19)
     expect(count((r) => r.quit).valueOf()).toBe(4)
     expect(APP_ROUTES.filter((r) => r.tabIndex !== undefined).map((r) => [r.route, r.tabIndex])).toEqual([
       ['/pages/home/home', 0],
@@ -42,9 +54,18 @@ describe('route table', () => {
   })
 
   it.each([
-    ['/pages/register/register', { barBackground: '#EDEDEC', barTextColor: 'black', navigationStyle: 'default' }],
-    ['/pages/teacher/digitalroom/trainroom', { barBackground: 'transparent', barTextColor: 'white', navigationStyle: 'float' }],
-    ['/pages/teacher/bigequipment/bigequipment', { title: '大型设备', navigationStyle: 'custom', pullDownRefresh: true }],
+    [
+      '/pages/register/register',
+      { barBackground: '#EDEDEC', barTextColor: 'black', navigationStyle: 'default' },
+    ],
+    [
+      '/pages/teacher/digitalroom/trainroom',
+      { barBackground: 'transparent', barTextColor: 'white', navigationStyle: 'float' },
+    ],
+    [
+      '/pages/teacher/bigequipment/bigequipment',
+      { title: '大型设备', navigationStyle: 'custom', pullDownRefresh: true },
+    ],
   ])('presents %s', (route, want) => {
     expect(findRoute(route)).toMatchObject(want)
   })

@@ -28,7 +28,13 @@ export const LOGIN_ROUTE = '/pages/login/login'
 
 export function componentName(route: string): string {
   const path = route === '/' ? LOGIN_ROUTE : route
-  return 'pages-' + path.replace(/^\/pages\//, '').split('/').join('-')
+  return (
+    'pages-' +
+    path
+      .replace(/^\/pages\//, '')
+      .split('/')
+      .join('-')
+  )
 }
 
 function fileOf(route: string): string {

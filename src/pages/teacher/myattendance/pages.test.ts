@@ -29,7 +29,11 @@ describe("a student's lesson attendance", () => {
           leaveEarly: 1,
           absent: 1,
           askForLeave: 1,
-          lessonData: [1, 2, 3, 4, 5, 0].map((status, i) => ({ lessonName: `第${i + 1}课`, signTime: `08:0${i}`, status })),
+          lessonData: [1, 2, 3, 4, 5, 0].map((status, i) => ({
+            lessonName: `第${i + 1}课`,
+            signTime: `08:0${i}`,
+            status,
+          })),
         }),
     })
     const p = await mountPage(MyAttendance, { query: { taskContentId: '101', stuId: '3003' } })
@@ -55,7 +59,17 @@ describe("a student's lesson attendance", () => {
     expect(p.title()).toBe('（）')
     slow.resolve({ status: 400, message: '该学生不在本课堂', datas: null })
     await p.flush()
-    expect(p.wrapper.findAll('th').map((t) => t.text())).toEqual(['总次数', '正常', '迟到', '早退', '缺课', '请假', '课节', '打卡时间', '状态'])
+    expect(p.wrapper.findAll('th').map((t) => t.text())).toEqual([
+      '总次数',
+      '正常',
+      '迟到',
+      '早退',
+      '缺课',
+      '请假',
+      '课节',
+      '打卡时间',
+      '状态',
+    ])
     expect(cells(p, '.totals')).toEqual([['', '', '', '', '', '']])
     expect(cells(p, '.records')).toEqual([])
   })
@@ -72,7 +86,11 @@ describe("a student's booking attendance", () => {
           early: 1,
           lack: 1,
           leave: 1,
-          vos: [0, 1, 2, 3, 4, 5].map((status, i) => ({ sectionName: `第${i + 1}节`, gmtCreate: '', status })),
+          vos: [0, 1, 2, 3, 4, 5].map((status, i) => ({
+            sectionName: `第${i + 1}节`,
+            gmtCreate: '',
+            status,
+          })),
         }),
     })
     const p = await mountPage(BookingAttendance, {

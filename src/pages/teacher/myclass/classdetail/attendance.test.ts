@@ -31,7 +31,14 @@ describe('alarm ticker text', () => {
   it.each([
     [
       'both lists',
-      { stuName: '张伟', accumulative: [{ alterType: '缺课', alterNumber: 3 }, { alterType: '迟到', alterNumber: 1 }], continuous: [{ alterType: '缺课', alterNumber: 2 }] },
+      {
+        stuName: '张伟',
+        accumulative: [
+          { alterType: '缺课', alterNumber: 3 },
+          { alterType: '迟到', alterNumber: 1 },
+        ],
+        continuous: [{ alterType: '缺课', alterNumber: 2 }],
+      },
       '张伟同学累计缺课3次，迟到1次，连续缺课2次，',
     ],
     ['an empty accumulated list', { stuName: '陈静', accumulative: [] }, '陈静同学累计'],

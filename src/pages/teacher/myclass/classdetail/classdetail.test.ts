@@ -6,7 +6,10 @@ import OptionPicker from '@/components/OptionPicker.vue'
 import { fakeFetch, deferred, ok, type Reply } from '@/framework/fake-fetch'
 import ClassDetail from './classdetail.vue'
 
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), navigateTo: vi.fn() }))
+vi.mock('@/framework', async (orig) => ({
+  ...(await orig<typeof import('@/framework')>()),
+  navigateTo: vi.fn(),
+}))
 
 const PREP = 'course-server/course/classroom/prep/list'
 const ROUTE = '/pages/teacher/myclass/classdetail/classdetail'
@@ -16,8 +19,22 @@ const LESSONS = [
   { id: 12, timetableDate: '2026-11-09', timetableWeek: '星期一', sectionName: '第1-2节' },
 ]
 const RECORDS = [
-  { stuId: 301, stuName: '李明', stuNumber: '2021001', statusName: '缺课', statusCount: 2, nowLessonStatus: 2 },
-  { stuId: 302, stuName: '王芳', stuNumber: '2021002', statusName: '缺课', statusCount: 0, nowLessonStatus: 9 },
+  {
+    stuId: 301,
+    stuName: '李明',
+    stuNumber: '2021001',
+    statusName: '缺课',
+    statusCount: 2,
+    nowLessonStatus: 2,
+  },
+  {
+    stuId: 302,
+    stuName: '王芳',
+    stuNumber: '2021002',
+    statusName: '缺课',
+    statusCount: 0,
+    nowLessonStatus: 9,
+  },
 ]
 const ALARMS = [
   { stuName: '张伟', accumulative: [{ alterType: '缺课', alterNumber: 3 }], continuous: [] },
@@ -30,8 +47,17 @@ function server(over: Record<string, Reply> = {}) {
     getAttendanceList: () => ok(RECORDS),
     lessonsAttendanceOverview: () => ok({ normal: 1, late: 0, leaveEarly: 0, absent: 1, askForLeave: 0 }),
     attendanceAlter: () => ok(ALARMS),
-    safeExamAndAttendanceOverview: () => ok({ safeExamPassNumber: 4, safeExamNoPassNumber: 2, late: 1, leaveEarly: 0, absent: 3, askForLeave: 1 }),
-    reportOverview: () => ok({ reportSubmitNumber: 4, reportNoSubmitNumber: 2, reportNoCheckNumber: 1, reportNoPassNumber: 0 }),
+    safeExamAndAttendanceOverview: () =>
+      ok({
+        safeExamPassNumber: 4,
+        safeExamNoPassNumber: 2,
+        late: 1,
+        leaveEarly: 0,
+        absent: 3,
+        askForLeave: 1,
+      }),
+    reportOverview: () =>
+      ok({ reportSubmitNumber: 4, reportNoSubmitNumber: 2, reportNoCheckNumber: 1, reportNoPassNumber: 0 }),
     [PREP]: () => ok([]),
     changeAttendanceStatus: () => ok(null),
     changeOldStatus: () => ok(null, '归档成功'),
@@ -40,13 +66,21 @@ function server(over: Record<string, Reply> = {}) {
   })
 }
 
-const QUERY = { id: '101', courseType: '1', classRoomName: '数控车削实训', oldStatus: '0', className: '机电2101班', studentNum: '6' }
+const QUERY = {
+  id: '101',
+  courseType: '1',
+  classRoomName: '数控车削实训',
+  oldStatus: '0',
+  className: '机电2101班',
+  studentNum: '6',
+}
 
 function open(query: Record<string, string> = QUERY): Promise<MountedPage> {
   return mountPage(ClassDetail, { query, route: ROUTE })
 }
 
-const tab = (p: MountedPage, name: string) => p.wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!
+const tab = (p: MountedPage, name: string) =>
+  p.wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!
 const header = (p: MountedPage) => p.wrapper.find('.head').text().replace(/\s+/g, ' ')
 
 afterEach(() => {
@@ -59,7 +93,13 @@ describe('classroom detail: frame', () => {
   it('loads in order: lessons, work types, then the overview', async () => {
     const srv = server()
     const p = await open({ ...QUERY, courseType: '2' })
-    expect(srv.keys().slice(0, 5)).toEqual(['getTitDrowList', 'findWork', 'safeExamAndAttendanceOverview', 'reportOverview', PREP])
+    expect(srv.keys().slice(0, 5)).toEqual([
+      'getTitDrowList',
+      'findWork',
+      'safeExamAndAttendanceOverview',
+      'reportOverview',
+      PREP,
+    ])
     // the chosen lesson's records and counts follow the lesson reply
     expect(srv.keys().slice(5).sort()).toEqual(['getAttendanceList', 'lessonsAttendanceOverview'])
     expect(srv.last('getTitDrowList')!.body).toEqual({ taskContentId: '101' })
@@ -142,7 +182,10 @@ describe('classroom detail: overview', () => {
   })
 
   it('blanks the figures whose reply has not come', async () => {
-    server({ safeExamAndAttendanceOverview: () => ok(null), reportOverview: () => ok({ reportSubmitNumber: 3 }) })
+    server({
+      safeExamAndAttendanceOverview: () => ok(null),
+      reportOverview: () => ok({ reportSubmitNumber: 3 }),
+    })
     const p = await open()
     expect(p.wrapper.findAll('.figs')[0].text().replace(/\s+/g, '')).toBe('迟到早退缺课请假')
     expect(p.wrapper.findAll('.figs')[1].text().replace(/\s+/g, '')).toBe('3已交未交未批不及格')
@@ -157,8 +200,18 @@ describe('classroom detail: archiving', () => {
 
   const cases: [string, boolean, Reply, { archived: boolean; toast: string | null; asked: boolean }][] = [
     ['accepted', true, () => ok(null, '归档成功'), { archived: true, toast: '归档成功', asked: true }],
-    ['refused by the server', true, () => ({ status: 400, message: '该课堂还有未批改的作业，暂不能归档', datas: null }), { archived: false, toast: '该课堂还有未批改的作业，暂不能归档', asked: true }],
-    ['refused without a message', true, () => ({ status: 500, datas: null }), { archived: false, toast: '归档失败', asked: true }],
+    [
+      'refused by the server',
+      true,
+      () => ({ status: 400, message: '该课堂还有未批改的作业，暂不能归档', datas: null }),
+      { archived: false, toast: '该课堂还有未批改的作业，暂不能归档', asked: true },
+    ],
+    [
+      'refused without a message',
+      true,
+      () => ({ status: 500, datas: null }),
+      { archived: false, toast: '归档失败', asked: true },
+    ],
     ['cancelled', false, () => ok(null, '归档成功'), { archived: false, toast: null, asked: false }],
   ]
   it.each(cases)('%s', async (_n, confirm, reply, want) => {
@@ -192,7 +245,9 @@ describe('classroom detail: archiving', () => {
     expect(p.wrapper.findComponent(OptionPicker).vm.pickerShow).toBe(false)
     // the student page still opens
     await p.wrapper.findAll('.rec-who')[0].trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/teacher/myattendance/myattendance?taskContentId=101&stuId=301')
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/teacher/myattendance/myattendance?taskContentId=101&stuId=301',
+    )
   })
 
   it('a lost archive request leaves "归档" and says nothing', async () => {
@@ -234,8 +289,15 @@ describe('attendance tab', () => {
   it('chooses the lesson the server marks and draws chips, records and status cells', async () => {
     const { p, srv } = await onAttendance()
     expect(lessonTitle(p)).toBe('2026-11-09星期一第1-2节')
-    expect(srv.last('getAttendanceList')!.body).toEqual({ taskContentId: '101', timetableId: 12, status: null, sort: 2 })
-    expect(p.wrapper.find('.chips').text().replace(/\s+/g, '')).toBe('正常：1人迟到：0人早退：0人缺课：1人请假：0人')
+    expect(srv.last('getAttendanceList')!.body).toEqual({
+      taskContentId: '101',
+      timetableId: 12,
+      status: null,
+      sort: 2,
+    })
+    expect(p.wrapper.find('.chips').text().replace(/\s+/g, '')).toBe(
+      '正常：1人迟到：0人早退：0人缺课：1人请假：0人',
+    )
     const rows = p.wrapper.findAll('.record').map((r) => r.text().replace(/\s+/g, ''))
     expect(rows[0]).toBe('李明(2021001)缺课：2次缺课')
     // a code outside 1 to 5: an empty cell
@@ -251,21 +313,31 @@ describe('attendance tab', () => {
 
   it('a chip reloads the lessons: back to the marked lesson, filtered by the chip', async () => {
     const { p, srv } = await onAttendance()
-    const entry = p.wrapper.findAll('.lesson-bar .drop-entry').find((e) => e.text() === '2026-11-02星期一第1-2节')!
+    const entry = p.wrapper
+      .findAll('.lesson-bar .drop-entry')
+      .find((e) => e.text() === '2026-11-02星期一第1-2节')!
     await entry.trigger('click')
     await p.flush()
     expect(srv.last('getAttendanceList')!.body.timetableId).toBe(11)
     await p.wrapper.findAll('.chip')[3].trigger('click')
     await p.flush()
     expect(lessonTitle(p)).toBe('2026-11-09星期一第1-2节')
-    expect(srv.last('getAttendanceList')!.body).toEqual({ taskContentId: '101', timetableId: 12, status: 2, sort: 2 })
+    expect(srv.last('getAttendanceList')!.body).toEqual({
+      taskContentId: '101',
+      timetableId: 12,
+      status: 2,
+      sort: 2,
+    })
     expect(p.wrapper.findAll('.chip')[3].classes()).toContain('selected')
   })
 
   it('the sort survives re-entering the tab; the chip filter does not', async () => {
     const { p, srv } = await onAttendance()
     await p.wrapper.findAll('.chip')[1].trigger('click')
-    await p.wrapper.findAll('.sort-menu .drop-entry').find((e) => e.text() === '早退')!.trigger('click')
+    await p.wrapper
+      .findAll('.sort-menu .drop-entry')
+      .find((e) => e.text() === '早退')!
+      .trigger('click')
     await p.flush()
     expect(srv.last('getAttendanceList')!.body).toMatchObject({ status: 3, sort: 4 })
     await tab(p, '概况').trigger('click')
@@ -294,7 +366,13 @@ describe('attendance tab', () => {
   it('the picker offers the five statuses', async () => {
     const { p } = await onAttendance()
     const picker = p.wrapper.findComponent(OptionPicker)
-    expect((picker.props('pickerList') as { label: string }[]).map((e) => e.label)).toEqual(['正常', '缺课', '迟到', '早退', '请假'])
+    expect((picker.props('pickerList') as { label: string }[]).map((e) => e.label)).toEqual([
+      '正常',
+      '缺课',
+      '迟到',
+      '早退',
+      '请假',
+    ])
     expect(picker.props('defaultIndex')).toEqual([1])
   })
 })

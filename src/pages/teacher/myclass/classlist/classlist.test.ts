@@ -5,7 +5,10 @@ import { fakeFetch, deferred, ok } from '@/framework/fake-fetch'
 import ClassList from './classlist.vue'
 import WorkList from '../../workclass/worklist/worklist.vue'
 
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), navigateTo: vi.fn() }))
+vi.mock('@/framework', async (orig) => ({
+  ...(await orig<typeof import('@/framework')>()),
+  navigateTo: vi.fn(),
+}))
 
 const YEARS = [
   {
@@ -28,7 +31,14 @@ const YEARS = [
 ]
 
 const ROWS = [
-  { id: 101, courseType: '1', classRoomName: '数控车削实训', oldStatus: '0', className: '机电2101班', studentNum: 6 },
+  {
+    id: 101,
+    courseType: '1',
+    classRoomName: '数控车削实训',
+    oldStatus: '0',
+    className: '机电2101班',
+    studentNum: 6,
+  },
   { id: 102, courseType: '3', classRoomName: '电工&综合#1', oldStatus: '1', className: '电气2102班' },
   { id: 103, courseType: '2', classRoomName: '钳工', oldStatus: 1, className: 'c', studentNum: 0 },
 ]
@@ -89,10 +99,14 @@ describe.each([
     const srv = fakeFetch({ getYearSemesList: () => ok(YEARS), [listKey]: () => ok([]) })
     const p = await mountPage(Page)
     const entries = () => p.wrapper.findAll('.drop-entry')
-    await entries().find((e) => e.text() === '2023-2024学年')!.trigger('click')
+    await entries()
+      .find((e) => e.text() === '2023-2024学年')!
+      .trigger('click')
     await p.flush()
     expect(srv.last(listKey)!.body).toEqual({ schoolYear: '2023-2024', semesterId: 1 })
-    await entries().find((e) => e.text() === '2025-2026学年')!.trigger('click')
+    await entries()
+      .find((e) => e.text() === '2025-2026学年')!
+      .trigger('click')
     await p.flush()
     expect(srv.last(listKey)!.body).toEqual({ schoolYear: '2025-2026', semesterId: 1 })
   })
@@ -117,7 +131,10 @@ describe.each([
     const p = await mountPage(Page)
     const first = p.wrapper.findAll('.drop-entry').find((e) => e.text() === '第一学期')!
     await first.trigger('click')
-    await p.wrapper.findAll('.drop-entry').find((e) => e.text() === '第二学期')!.trigger('click')
+    await p.wrapper
+      .findAll('.drop-entry')
+      .find((e) => e.text() === '第二学期')!
+      .trigger('click')
     await p.flush()
     expect(srv.of(listKey).map((c) => c.body.semesterId)).toEqual([4, 3, 4])
     slow.resolve(ok([{ ...ROWS[0], classRoomName: '过时的' }]))
@@ -129,7 +146,11 @@ describe.each([
 
 describe('empty semester', () => {
   it('the classroom list shows the placeholder, the work-type list nothing', async () => {
-    fakeFetch({ getYearSemesList: () => ok(YEARS), getMyClassList: () => ok([]), getWorkRoomList: () => ok(null) })
+    fakeFetch({
+      getYearSemesList: () => ok(YEARS),
+      getMyClassList: () => ok([]),
+      getWorkRoomList: () => ok(null),
+    })
     const a = await mountPage(ClassList)
     expect(a.wrapper.text()).toContain('暂无数据')
     const b = await mountPage(WorkList)

@@ -11,12 +11,20 @@ import {
 const sem = (id: number, name: string, curr = false) => ({ id, semesterName: name, currSemester: curr })
 
 describe('classroom lists: default school year and semester at load', () => {
-  const cases: { name: string; years: unknown; want: { yearName: string; semterName: string; semterId: string | number } }[] = [
+  const cases: {
+    name: string
+    years: unknown
+    want: { yearName: string; semterName: string; semterId: string | number }
+  }[] = [
     {
       name: 'the marked year and its marked semester',
       years: [
         { schoolYear: '2023-2024', currSchoolYear: false, semester: [sem(1, '第一学期', true)] },
-        { schoolYear: '2024-2025', currSchoolYear: true, semester: [sem(3, '第一学期'), sem(4, '第二学期', true)] },
+        {
+          schoolYear: '2024-2025',
+          currSchoolYear: true,
+          semester: [sem(3, '第一学期'), sem(4, '第二学期', true)],
+        },
       ],
       want: { yearName: '2024-2025', semterName: '第二学期', semterId: 4 },
     },
@@ -27,13 +35,19 @@ describe('classroom lists: default school year and semester at load', () => {
     },
     {
       name: 'marked year without a marked semester: no fallback to the first',
-      years: [{ schoolYear: '2025-2026', currSchoolYear: true, semester: [sem(5, '第一学期'), sem(6, '第二学期')] }],
+      years: [
+        { schoolYear: '2025-2026', currSchoolYear: true, semester: [sem(5, '第一学期'), sem(6, '第二学期')] },
+      ],
       want: { yearName: '2025-2026', semterName: '', semterId: '' },
     },
     {
       name: 'several marked: the last in reply order wins',
       years: [
-        { schoolYear: '2023-2024', currSchoolYear: true, semester: [sem(1, '第一学期', true), sem(2, '第二学期', true)] },
+        {
+          schoolYear: '2023-2024',
+          currSchoolYear: true,
+          semester: [sem(1, '第一学期', true), sem(2, '第二学期', true)],
+        },
         { schoolYear: '2024-2025', currSchoolYear: true, semester: [sem(3, '第一学期', true)] },
       ],
       want: { yearName: '2024-2025', semterName: '第一学期', semterId: 3 },
@@ -46,7 +60,11 @@ describe('classroom lists: default school year and semester at load', () => {
       ],
       want: { yearName: '2024-2025', semterName: '第一学期', semterId: 1 },
     },
-    { name: 'a reply that is not a list', years: { data: [] }, want: { yearName: '', semterName: '', semterId: '' } },
+    {
+      name: 'a reply that is not a list',
+      years: { data: [] },
+      want: { yearName: '', semterName: '', semterId: '' },
+    },
     {
       name: 'a marked year whose semester list is missing',
       years: [{ schoolYear: '2024-2025', currSchoolYear: true, semester: null }],
@@ -60,11 +78,28 @@ describe('classroom lists: default school year and semester at load', () => {
 })
 
 describe('classroom lists: a school year chosen in the drop-down', () => {
-  const before = { yearName: '2024-2025', semesList: [sem(3, '第一学期', true)], semterName: '第一学期', semterId: 3 }
+  const before = {
+    yearName: '2024-2025',
+    semesList: [sem(3, '第一学期', true)],
+    semterName: '第一学期',
+    semterId: 3,
+  }
   const cases: { name: string; year: TermYear; want: [string, string | number] }[] = [
-    { name: 'its last marked semester', year: { schoolYear: 'y', semester: [sem(7, 'a', true), sem(8, 'b', true), sem(9, 'c')] }, want: ['b', 8] },
-    { name: 'none marked: its first', year: { schoolYear: 'y', semester: [sem(7, 'a'), sem(8, 'b')] }, want: ['a', 7] },
-    { name: 'no semesters: the earlier semester stays', year: { schoolYear: 'y', semester: [] }, want: ['第一学期', 3] },
+    {
+      name: 'its last marked semester',
+      year: { schoolYear: 'y', semester: [sem(7, 'a', true), sem(8, 'b', true), sem(9, 'c')] },
+      want: ['b', 8],
+    },
+    {
+      name: 'none marked: its first',
+      year: { schoolYear: 'y', semester: [sem(7, 'a'), sem(8, 'b')] },
+      want: ['a', 7],
+    },
+    {
+      name: 'no semesters: the earlier semester stays',
+      year: { schoolYear: 'y', semester: [] },
+      want: ['第一学期', 3],
+    },
   ]
   it.each(cases)('$name', ({ year, want }) => {
     const c = classroomYearChoice(year, before)
@@ -93,7 +128,9 @@ describe('classroom cards', () => {
   })
 
   it('passes the record on in the detail pages order, absent fields as empty texts', () => {
-    expect(classroomQuery({ id: 7, courseType: '2', classRoomName: 'A&B #1', oldStatus: '0', className: 'c' })).toEqual([
+    expect(
+      classroomQuery({ id: 7, courseType: '2', classRoomName: 'A&B #1', oldStatus: '0', className: 'c' }),
+    ).toEqual([
       ['id', '7'],
       ['courseType', '2'],
       ['classRoomName', 'A&B #1'],
