@@ -30,7 +30,11 @@ function mountStrip(start: StripPhoto[], props: Record<string, unknown> = {}) {
   const wrapper = mount(
     defineComponent({
       setup: () => () =>
-        h(PhotoStrip, { modelValue: list.value, 'onUpdate:modelValue': (v: StripPhoto[]) => (list.value = v), ...props }),
+        h(PhotoStrip, {
+          modelValue: list.value,
+          'onUpdate:modelValue': (v: StripPhoto[]) => (list.value = v),
+          ...props,
+        }),
     }),
   )
   return { list, wrapper, add: () => wrapper.find('[aria-label="添加图片"]').trigger('click') }
@@ -201,7 +205,8 @@ describe('repair section', () => {
       }),
       { attachTo: document.body },
     )
-    const btn = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
+    const btn = (text: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
     const click = async (text: string, i = 0) => {
       ;[...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text)[i].click()
       await flushPromises()

@@ -12,3 +12,11 @@ export interface RepairOrder extends DeviceRow {
   damageSituation: string
   code?: string
 }
+
+/** A repair order of a finished log, as the server kept it. */
+export interface FiledRepair {
+  number?: string
+  name?: string
+  damageCause?: string
+  damageSituation?: string
+}

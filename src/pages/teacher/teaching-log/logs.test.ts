@@ -27,7 +27,10 @@ describe('semesters', () => {
         { id: 8, schoolYear: '2024-2025', semesterName: '第二学期', currSemester: false },
       ],
     },
-    { schoolYear: '2025-2026', semester: [{ id: 9, schoolYear: '2025-2026', semesterName: '第一学期', currSemester: true }] },
+    {
+      schoolYear: '2025-2026',
+      semester: [{ id: 9, schoolYear: '2025-2026', semesterName: '第一学期', currSemester: true }],
+    },
   ]
 
   it('flattens in reply order, skipping years without semesters', () => {
@@ -37,7 +40,10 @@ describe('semesters', () => {
 
   it('picks the current semester, else the first of the first year that has any', () => {
     expect(defaultSemester(flattenSemesters(years))?.id).toBe(9)
-    const noneCurrent = years.map((y) => ({ ...y, semester: y.semester?.map((s) => ({ ...s, currSemester: false })) }))
+    const noneCurrent = years.map((y) => ({
+      ...y,
+      semester: y.semester?.map((s) => ({ ...s, currSemester: false })),
+    }))
     expect(defaultSemester(flattenSemesters(noneCurrent))?.id).toBe(7)
   })
 
@@ -72,7 +78,11 @@ describe('list request', () => {
       filters: { semesterId: { matchMode: 'equals', value: 5, whereType: 'AND' } },
       sortOrder: 1,
     })
-    expect(listBody(10, 5, 'c1').filters.courseId).toEqual({ matchMode: 'equals', value: 'c1', whereType: 'AND' })
+    expect(listBody(10, 5, 'c1').filters.courseId).toEqual({
+      matchMode: 'equals',
+      value: 'c1',
+      whereType: 'AND',
+    })
   })
 
   it.each([
@@ -118,11 +128,19 @@ describe('pre-class warehouse rules', () => {
       { goodsId: 2, lyNumber: 3 },
       { goodsId: 3, lyNumber: null },
     ]
-    expect(saveSelection(shown, 'B', '二号库')).toEqual([{ goodsId: 2, lyNumber: 3, warehouseId: 'B', warehouseName: '二号库' }])
+    expect(saveSelection(shown, 'B', '二号库')).toEqual([
+      { goodsId: 2, lyNumber: 3, warehouseId: 'B', warehouseName: '二号库' },
+    ])
   })
 
   it('sends null warehouse fields with an empty selection', () => {
-    const body = beforeBody({ roomIds: [1], arrangeTimetableId: 4, selection: [], repairCodes: [], photoIds: [] })
+    const body = beforeBody({
+      roomIds: [1],
+      arrangeTimetableId: 4,
+      selection: [],
+      repairCodes: [],
+      photoIds: [],
+    })
     expect(body).toEqual({
       roomIdList: [1],
       arrangeTimetableId: 4,
@@ -173,7 +191,12 @@ describe('post-class scrap rules', () => {
   ])('$name', ({ rows, expected }) => {
     const scrap = buildScrap(rows).map((s) => ({ ...s, bfSituation: '丢失' }))
     const sent = scrap.length ? mergeScrap(rows, scrap) : plainGoods(rows)
-    expect(sent.map((g) => ({ ...('bfNumber' in g ? { bfNumber: g.bfNumber } : {}), ...('bfSituation' in g ? { bfSituation: g.bfSituation } : {}) }))).toEqual(expected)
+    expect(
+      sent.map((g) => ({
+        ...('bfNumber' in g ? { bfNumber: g.bfNumber } : {}),
+        ...('bfSituation' in g ? { bfSituation: g.bfSituation } : {}),
+      })),
+    ).toEqual(expected)
   })
 
   it('narrows the shown rows further on each search and restores all on an empty one', () => {

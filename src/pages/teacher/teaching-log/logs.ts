@@ -12,7 +12,9 @@ export interface SemesterLike {
 }
 
 /** All semesters of all school years, in reply order. */
-export function flattenSemesters<S extends SemesterLike>(years: (YearLike & { semester?: S[] | null })[] | null | undefined): S[] {
+export function flattenSemesters<S extends SemesterLike>(
+  years: (YearLike & { semester?: S[] | null })[] | null | undefined,
+): S[] {
   const out: S[] = []
   for (const y of Array.isArray(years) ? years : []) {
     if (Array.isArray(y?.semester)) out.push(...y.semester)
@@ -180,7 +182,11 @@ export function mergeScrap(goods: BackRow[], scrap: ScrapRow[]): BackRow[] {
 }
 
 /** Narrows the shown rows by name; an empty text shows every row again. */
-export function narrowByName<T extends { name?: string }>(shown: T[], all: T[], text: string | null | undefined): T[] {
+export function narrowByName<T extends { name?: string }>(
+  shown: T[],
+  all: T[],
+  text: string | null | undefined,
+): T[] {
   const q = text ?? ''
   if (!q) return [...all]
   return shown.filter((r) => String(r.name ?? '').includes(q))

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { detailKey, parseRooms, rateText, rateValue, recordCheck, recordQuery, roomIdOf, tToBlank } from './patrol'
+import {
+  detailKey,
+  parseRooms,
+  rateText,
+  rateValue,
+  recordCheck,
+  recordQuery,
+  roomIdOf,
+  tToBlank,
+} from './patrol'
 
 describe('rate rule', () => {
   it.each([
@@ -72,7 +81,12 @@ describe('record checks', () => {
 
 describe('rooms of the video page', () => {
   it('reads back the list and takes id before roomId', () => {
-    const rooms = parseRooms(JSON.stringify([{ roomName: 'A&B #1', id: 3 }, { roomName: 'C', roomId: 8 }]))
+    const rooms = parseRooms(
+      JSON.stringify([
+        { roomName: 'A&B #1', id: 3 },
+        { roomName: 'C', roomId: 8 },
+      ]),
+    )
     expect(rooms.map(roomIdOf)).toEqual([3, 8])
     expect(rooms[0].roomName).toBe('A&B #1')
   })

@@ -54,13 +54,18 @@ export function rateValue(rate: unknown): number | string | null | undefined {
 /** The rate line of a class card, from the value the rate rule left. */
 export function rateText(value: unknown): string {
   const n = Number(value)
-  if (value === null || value === undefined || value === '' || !Number.isFinite(n) || n < 0) return '到课率：—'
+  if (value === null || value === undefined || value === '' || !Number.isFinite(n) || n < 0)
+    return '到课率：—'
   return `到课率：${value}%`
 }
 
 /** The first "T" of a server date-time becomes a blank. */
 export function tToBlank(text: unknown): string {
-  return typeof text === 'string' ? text.replace('T', ' ') : text === null || text === undefined ? '' : String(text)
+  return typeof text === 'string'
+    ? text.replace('T', ' ')
+    : text === null || text === undefined
+      ? ''
+      : String(text)
 }
 
 /** The id the record page gets: the scheduled class's id when there is one. */
@@ -101,7 +106,15 @@ export function parseRooms(text: unknown): RoomEntry[] {
 export function detailKey(currentTab: unknown, type: unknown): string | null {
   const tab = Number(currentTab)
   const mode = Number(type)
-  if (type === null || type === undefined || type === '' || currentTab === null || currentTab === undefined || currentTab === '') return null
+  if (
+    type === null ||
+    type === undefined ||
+    type === '' ||
+    currentTab === null ||
+    currentTab === undefined ||
+    currentTab === ''
+  )
+    return null
   if ([1, 2, 3].includes(tab) && mode === 0) return 'queryDetailsOnSaveDetails'
   if ([1, 2, 3].includes(tab) && mode === 1) return 'queryArrageTableDetails'
   if (tab === 4 && mode === 0) return 'classTouchDetail'
@@ -111,7 +124,12 @@ export function detailKey(currentTab: unknown, type: unknown): string | null {
 export const TEACH_INFO_MAX = 300
 
 /** The first refusal of a patrol record save, or null when it may be sent. */
-export function recordCheck(mode: number, text: string, teachersSize: unknown, studentSize: unknown): string | null {
+export function recordCheck(
+  mode: number,
+  text: string,
+  teachersSize: unknown,
+  studentSize: unknown,
+): string | null {
   if (!text) return '教学情况必须填写!'
   if (mode === 0 && (isBlankValue(teachersSize) || isBlankValue(studentSize))) return '考勤情况必须填写!'
   return null

@@ -12,7 +12,12 @@ vi.mock('@/framework', async (orig) => ({
   getCurrentPages: vi.fn(() => []),
 }))
 
-const file = (id: number) => ({ id, moduleName: 'trend', fileNewName: `r${id}.png`, fileOriginalName: `r${id}.png` })
+const file = (id: number) => ({
+  id,
+  moduleName: 'trend',
+  fileNewName: `r${id}.png`,
+  fileOriginalName: `r${id}.png`,
+})
 const SAVED = {
   id: 9001,
   gmtCreate: '2026-12-31T08:30:00',
@@ -192,7 +197,10 @@ describe('patrol record', () => {
   })
 
   it('stays as it was after a refused save', async () => {
-    const f = await open({ id: '503', currentTab: '3', type: '1' }, { classTouchAdd: () => refused('该课程已有巡课记录') })
+    const f = await open(
+      { id: '503', currentTab: '3', type: '1' },
+      { classTouchAdd: () => refused('该课程已有巡课记录') },
+    )
     await f.area.setValue('x')
     await f.save()
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('该课程已有巡课记录', { duration: 3000 })
@@ -214,7 +222,10 @@ describe('patrol record', () => {
     })
 
     it('never deletes a saved photo when the save is refused', async () => {
-      const f = await open({ id: '501', currentTab: '1', type: '0' }, { classTouchUpdate: () => refused('服务器忙') })
+      const f = await open(
+        { id: '501', currentTab: '1', type: '0' },
+        { classTouchUpdate: () => refused('服务器忙') },
+      )
       await f.p.wrapper.find('[aria-label="删除图片2"]').trigger('click')
       await f.save()
       expect(f.srv.of('deletePhoto')).toHaveLength(0)

@@ -13,7 +13,10 @@ vi.mock('@/framework', async (orig) => ({
   switchTab: vi.fn(),
 }))
 
-const ROOMS = [{ roomName: 'A&B #1', id: 11 }, { roomName: '钳工', roomId: 13 }]
+const ROOMS = [
+  { roomName: 'A&B #1', id: 11 },
+  { roomName: '钳工', roomId: 13 },
+]
 const row = (id: number, over: Record<string, unknown> = {}) => ({
   arrageTableId: id,
   id: id + 1000,
@@ -27,7 +30,16 @@ const row = (id: number, over: Record<string, unknown> = {}) => ({
   writeRecord: 1,
   ...over,
 })
-const RECORD = { arrageTableId: 501, id: 9001, gmtCreate: '2023-05-06T08:30:00', operator: '王建国', curriculumName: '课程501', className: '机电', classTime: '08:00', teachers: '李' }
+const RECORD = {
+  arrageTableId: 501,
+  id: 9001,
+  gmtCreate: '2023-05-06T08:30:00',
+  operator: '王建国',
+  curriculumName: '课程501',
+  className: '机电',
+  classTime: '08:00',
+  teachers: '李',
+}
 const TOP = { planNumber: 4, normalNumber: 2, errorNumber: 2, recordNumber: 1 }
 
 function server(over: Record<string, (b: any) => unknown> = {}) {
@@ -39,8 +51,10 @@ function server(over: Record<string, (b: any) => unknown> = {}) {
   })
 }
 
-const tabTexts = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.findAll('[role="tab"]').map((t) => t.text())
-const cardNames = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.findAll('.card .name').map((t) => t.text())
+const tabTexts = (p: Awaited<ReturnType<typeof mountPage>>) =>
+  p.wrapper.findAll('[role="tab"]').map((t) => t.text())
+const cardNames = (p: Awaited<ReturnType<typeof mountPage>>) =>
+  p.wrapper.findAll('.card .name').map((t) => t.text())
 
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
@@ -53,7 +67,9 @@ afterEach(() => {
 async function pickDate(p: Awaited<ReturnType<typeof mountPage>>, ymd: string) {
   await p.wrapper.find('.date-field').trigger('click')
   await p.flush()
-  p.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ymd.split('-'), selectedOptions: [], selectedIndexes: [] })
+  p.wrapper
+    .findComponent(DatePicker)
+    .vm.$emit('confirm', { selectedValues: ymd.split('-'), selectedOptions: [], selectedIndexes: [] })
   await p.flush()
 }
 
@@ -103,10 +119,17 @@ describe('online patrol', () => {
   it('draws the rate rule, the default picture and the record rows', async () => {
     server({
       queryArrangeTable: () =>
-        ok([row(1, { studentRate: 0.5 }), row(2, { studentRate: 0, curriculumImgPath: null }), row(3, { studentRate: -1 })]),
+        ok([
+          row(1, { studentRate: 0.5 }),
+          row(2, { studentRate: 0, curriculumImgPath: null }),
+          row(3, { studentRate: -1 }),
+        ]),
     })
     const p = await mountPage(Trend)
-    const rates = p.wrapper.findAll('.card .line').map((l) => l.text()).filter((t) => t.startsWith('到课率'))
+    const rates = p.wrapper
+      .findAll('.card .line')
+      .map((l) => l.text())
+      .filter((t) => t.startsWith('到课率'))
     expect(rates).toEqual(['到课率：50.00%', '到课率：0%', '到课率：—'])
     expect(p.wrapper.findAll('.card .pic')[1].attributes('src')).toMatch(/static\/trend\/xunke_tu@3x\.png$/)
     await p.wrapper.findAll('[role="tab"]')[3].trigger('click')
@@ -181,14 +204,22 @@ describe('online patrol', () => {
 
   it.each([
     { tab: 0, button: '填写记录', row: row(7), query: { id: '7', currentTab: '1', type: '1' } },
-    { tab: 2, button: '查看记录', row: { ...row(8, { writeRecord: 0 }), arrageTableId: undefined }, query: { id: '1008', currentTab: '3', type: '0' } },
+    {
+      tab: 2,
+      button: '查看记录',
+      row: { ...row(8, { writeRecord: 0 }), arrageTableId: undefined },
+      query: { id: '1008', currentTab: '3', type: '0' },
+    },
     { tab: 3, button: '查看详情', row: null, query: { id: '501', currentTab: '4', type: '0' } },
   ])('$button on tab $tab opens the record page', async ({ tab, button, row: r, query }) => {
     server(r ? { queryArrangeTable: () => ok([r]) } : {})
     const p = await mountPage(Trend)
     await p.wrapper.findAll('[role="tab"]')[tab].trigger('click')
     await p.flush()
-    await p.wrapper.findAll('.btn').find((b) => b.text() === button)!.trigger('click')
+    await p.wrapper
+      .findAll('.btn')
+      .find((b) => b.text() === button)!
+      .trigger('click')
     const url = vi.mocked(navigateTo).mock.calls[0][0]
     const parsed = parseUrl(url)
     expect(parsed.path).toBe('/pages/teacher/trend/record')
@@ -198,7 +229,10 @@ describe('online patrol', () => {
   it('opens the video with the rooms as JSON that reads back unchanged', async () => {
     server()
     const p = await mountPage(Trend)
-    await p.wrapper.findAll('.btn').find((b) => b.text() === '查看视频')!.trigger('click')
+    await p.wrapper
+      .findAll('.btn')
+      .find((b) => b.text() === '查看视频')!
+      .trigger('click')
     const parsed = parseUrl(vi.mocked(navigateTo).mock.calls[0][0])
     expect(parsed.path).toBe('/pages/teacher/trend/video')
     expect(JSON.parse(parsed.query.rooms)).toEqual(ROOMS)

@@ -11,7 +11,8 @@ vi.mock('@/shell/request', async (orig) => {
 })
 vi.mock('@/shell/deployment', async (orig) => ({
   ...(await orig<typeof import('@/shell/deployment')>()),
-  cameraHost: (code: number) => ({ 1: 'https://cam1.example', 2: 'https://cam2.example', 5: 'https://cam5.example' })[code] ?? null,
+  cameraHost: (code: number) =>
+    ({ 1: 'https://cam1.example', 2: 'https://cam2.example', 5: 'https://cam5.example' })[code] ?? null,
 }))
 
 vi.mock('@/framework', async (orig) => ({
@@ -36,7 +37,10 @@ async function open(rooms: unknown[] = ROOMS) {
   opened.push(p)
   const buttons = () => p.wrapper.findAll('.sw-btn').map((b) => b.text())
   const tap = async (text: string) => {
-    await p.wrapper.findAll('.sw-btn').find((b) => b.text() === text)!.trigger('click')
+    await p.wrapper
+      .findAll('.sw-btn')
+      .find((b) => b.text() === text)!
+      .trigger('click')
   }
   return { p, buttons, tap }
 }
@@ -48,7 +52,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   posted.length = 0
   vi.mocked(showModal).mockClear()
-  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(frameWindow as unknown as Window)
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(
+    frameWindow as unknown as Window,
+  )
   setStorageSync('token', 'tok-1')
 })
 afterEach(async () => {
@@ -69,7 +75,11 @@ describe('patrol video', () => {
   })
 
   it.each([
-    { code: 1, src: 'https://cam1.example/hk/cn/demo.html', height: `${Math.round(window.screen.height * 0.6)}px` },
+    {
+      code: 1,
+      src: 'https://cam1.example/hk/cn/demo.html',
+      height: `${Math.round(window.screen.height * 0.6)}px`,
+    },
     { code: 2, src: 'https://cam2.example/hk/cn/demo.html', height: '400px' },
     { code: 5, src: null, height: null },
   ])('in the installed app, variant $code embeds $src', async ({ code, src, height }) => {
@@ -152,11 +162,17 @@ describe('patrol video', () => {
     })
   })
 
-  it.each([[undefined], ['not json'], ['{"a":1}']])('shows no buttons and posts nothing for rooms %j', async (rooms) => {
-    const p = await mountPage(Video, { query: rooms === undefined ? {} : { rooms }, route: '/pages/teacher/trend/video' })
-    opened.push(p)
-    vi.advanceTimersByTime(3000)
-    expect(p.wrapper.findAll('.sw-btn')).toHaveLength(0)
-    expect(posted).toEqual([])
-  })
+  it.each([[undefined], ['not json'], ['{"a":1}']])(
+    'shows no buttons and posts nothing for rooms %j',
+    async (rooms) => {
+      const p = await mountPage(Video, {
+        query: rooms === undefined ? {} : { rooms },
+        route: '/pages/teacher/trend/video',
+      })
+      opened.push(p)
+      vi.advanceTimersByTime(3000)
+      expect(p.wrapper.findAll('.sw-btn')).toHaveLength(0)
+      expect(posted).toEqual([])
+    },
+  )
 })

@@ -43,7 +43,10 @@ async function open(detail: unknown = DETAIL, over: Record<string, (b: any) => u
   })
   const p = await mountPage(TeachlogAfter, { query: { teaId: '1010', sysemId: '7', courseId: 'null' } })
   const click = async (text: string, i = 0) => {
-    await p.wrapper.findAll('button').filter((b) => b.text() === text)[i].trigger('click')
+    await p.wrapper
+      .findAll('button')
+      .filter((b) => b.text() === text)
+      [i].trigger('click')
     await p.flush()
   }
   const content = async (t: string) => {
@@ -55,7 +58,9 @@ async function open(detail: unknown = DETAIL, over: Record<string, (b: any) => u
     await p.flush()
   }
   const returned = async (name: string, v: string) => {
-    const row = p.wrapper.findAll('[aria-label="耗材归还"] [role="row"]').find((r) => r.text().startsWith(name))!
+    const row = p.wrapper
+      .findAll('[aria-label="耗材归还"] [role="row"]')
+      .find((r) => r.text().startsWith(name))!
     const input = row.find('input')
     await input.setValue(v)
     await input.trigger('blur')
@@ -67,7 +72,11 @@ async function open(detail: unknown = DETAIL, over: Record<string, (b: any) => u
     await input.trigger('keydown', { key: 'Enter' })
     await p.flush()
   }
-  const shownGoods = () => p.wrapper.findAll('[aria-label="耗材归还"] [role="row"]').slice(1).map((r) => r.findAll('span')[0].text())
+  const shownGoods = () =>
+    p.wrapper
+      .findAll('[aria-label="耗材归还"] [role="row"]')
+      .slice(1)
+      .map((r) => r.findAll('span')[0].text())
   const scrapRows = () => p.wrapper.findAll('[aria-label="设备报废"] .g-list .g-row').map((r) => r.text())
   const reason = async (name: string, t: string) => {
     await p.wrapper.find(`input[aria-label="${name}报废原因"]`).setValue(t)
@@ -211,7 +220,9 @@ describe('post-class log', () => {
     await f.click('提交')
     expect(f.scrapRows()).toEqual(['铝棒Φ303'])
     // the reason put on the row by the earlier scrap submit comes back
-    expect((f.p.wrapper.find('input[aria-label="铝棒报废原因"]').element as HTMLInputElement).value).toBe('加工损耗')
+    expect((f.p.wrapper.find('input[aria-label="铝棒报废原因"]').element as HTMLInputElement).value).toBe(
+      '加工损耗',
+    )
     await f.click('提交', 1)
     const goods = f.srv.last('teachMobileAfterCreate')!.body.goodsList
     expect(goods.map((g: any) => [g.bfNumber, g.bfSituation])).toEqual([

@@ -63,7 +63,9 @@ async function open(detail: unknown = DETAIL, over: Record<string, (b: any) => u
   }
   /** rows of the consumables pop-up: name and quantity */
   const goodsRows = () =>
-    p.wrapper.findAll('.goods-list .g-row').map((r) => [r.findAll('span')[0].text(), (r.find('input').element as HTMLInputElement).value])
+    p.wrapper
+      .findAll('.goods-list .g-row')
+      .map((r) => [r.findAll('span')[0].text(), (r.find('input').element as HTMLInputElement).value])
   const setQty = async (row: number, v: string) => {
     const input = p.wrapper.findAll('.goods-list .g-row')[row].find('input')
     await input.setValue(v)
@@ -71,7 +73,10 @@ async function open(detail: unknown = DETAIL, over: Record<string, (b: any) => u
     await p.flush()
   }
   const pickWarehouse = async (name: string) => {
-    await p.wrapper.findAll('.drop-entry').find((e) => e.text() === name)!.trigger('click')
+    await p.wrapper
+      .findAll('.drop-entry')
+      .find((e) => e.text() === name)!
+      .trigger('click')
     await p.flush()
   }
   return { srv, p, buttons, click, goodsRows, setQty, pickWarehouse }
@@ -133,7 +138,11 @@ describe('pre-class log: consumables', () => {
     await f.setQty(2, '5')
     await f.setQty(1, '3')
     await f.click('保存')
-    const saved = () => f.p.wrapper.findAll('[aria-label="已领用耗材"] [role="row"]').slice(1).map((r) => r.text())
+    const saved = () =>
+      f.p.wrapper
+        .findAll('[aria-label="已领用耗材"] [role="row"]')
+        .slice(1)
+        .map((r) => r.text())
     expect(saved()).toEqual(['车刀片CN3', '切削液5L5'])
     expect(f.p.wrapper.text()).toContain('仓库名称：一号耗材库')
     expect(f.p.wrapper.text()).toContain('领用总量：8')
@@ -166,7 +175,15 @@ describe('pre-class log: consumables', () => {
     expect(body.warehouseId).toBe(2)
     expect(body.warehouseName).toBe('二号耗材库')
     expect(body.goodsList).toEqual([
-      { goodsId: 201, name: '导线', model: 'BV2.5', number: 1000, lyNumber: 10, warehouseId: 2, warehouseName: '二号耗材库' },
+      {
+        goodsId: 201,
+        name: '导线',
+        model: 'BV2.5',
+        number: 1000,
+        lyNumber: 10,
+        warehouseId: 2,
+        warehouseName: '二号耗材库',
+      },
     ])
   })
 
@@ -240,7 +257,9 @@ describe('pre-class log: submit', () => {
     ])
     await f.click('提交')
     expect(f.srv.keys().slice(-2)).toEqual(['teachMobileBeforeValidator', 'teachMobileBeforeCreate'])
-    expect(f.srv.last('teachMobileBeforeCreate')!.body).toEqual(f.srv.last('teachMobileBeforeValidator')!.body)
+    expect(f.srv.last('teachMobileBeforeCreate')!.body).toEqual(
+      f.srv.last('teachMobileBeforeValidator')!.body,
+    )
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('课前日志提交成功', { duration: 1500 })
     // no second submit while the form goes back
     await f.click('提交')
@@ -253,7 +272,10 @@ describe('pre-class log: submit', () => {
   })
 
   it('keeps the form after a refused create and lets it be sent again', async () => {
-    const f = await open({ ...DETAIL, roomList: [ROOMS[0]] }, { teachMobileBeforeCreate: () => refused('该课程的课前日志已填写') })
+    const f = await open(
+      { ...DETAIL, roomList: [ROOMS[0]] },
+      { teachMobileBeforeCreate: () => refused('该课程的课前日志已填写') },
+    )
     await f.click('提交')
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('该课程的课前日志已填写', { duration: 3000 })
     await f.click('提交')

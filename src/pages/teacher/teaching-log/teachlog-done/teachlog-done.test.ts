@@ -53,7 +53,10 @@ describe('finished log', () => {
     expect(f.p.wrapper.find('.count-line').text()).toBe('报修1台套')
     expect(f.p.wrapper.find('.device').text()).toContain('损坏原因：轴承磨损')
     expect(f.line('报修设备：')).toBe('报修设备：无')
-    const cells = f.p.wrapper.findAll('[role="row"]').slice(1).map((r) => r.findAll('[role="cell"]').map((c) => c.text()))
+    const cells = f.p.wrapper
+      .findAll('[role="row"]')
+      .slice(1)
+      .map((r) => r.findAll('[role="cell"]').map((c) => c.text()))
     // a recorded return of 0 shows 0; no recorded return shows "-"
     expect(cells).toEqual([
       ['铝棒', 'Φ30', '10', '0'],
@@ -62,8 +65,23 @@ describe('finished log', () => {
   })
 
   it.each([
-    { name: 'empty lists', over: { beforeDeviceList: [], afterDeviceList: [], goodsList: [], beforeSourcesList: [] }, count: '报修0台套', after: '报修设备：无' },
-    { name: 'absent lists', over: { beforeDeviceList: undefined, afterDeviceList: undefined, goodsList: undefined, beforeSourcesList: undefined }, count: '报修台套', after: '报修设备：' },
+    {
+      name: 'empty lists',
+      over: { beforeDeviceList: [], afterDeviceList: [], goodsList: [], beforeSourcesList: [] },
+      count: '报修0台套',
+      after: '报修设备：无',
+    },
+    {
+      name: 'absent lists',
+      over: {
+        beforeDeviceList: undefined,
+        afterDeviceList: undefined,
+        goodsList: undefined,
+        beforeSourcesList: undefined,
+      },
+      count: '报修台套',
+      after: '报修设备：',
+    },
   ])('with $name', async ({ over, count, after }) => {
     const f = await open(ok({ ...LOG, ...over }))
     expect(f.p.wrapper.find('.count-line').text()).toBe(count)

@@ -12,7 +12,10 @@ vi.mock('@/framework', async (orig) => ({
 }))
 
 const YEARS = [
-  { schoolYear: '2025-2026', semester: [{ id: 5, schoolYear: '2025-2026', semesterName: '第一学期', currSemester: false }] },
+  {
+    schoolYear: '2025-2026',
+    semester: [{ id: 5, schoolYear: '2025-2026', semesterName: '第一学期', currSemester: false }],
+  },
   {
     schoolYear: '2026-2027',
     semester: [
@@ -45,7 +48,8 @@ function server(over: Record<string, (b: any) => unknown> = {}, rows = ALL) {
   })
 }
 
-const titles = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.findAll('.dropdown-menu__title').map((t) => t.text())
+const titles = (p: Awaited<ReturnType<typeof mountPage>>) =>
+  p.wrapper.findAll('.dropdown-menu__title').map((t) => t.text())
 
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
@@ -72,7 +76,12 @@ describe('teaching-log list', () => {
     const cards = p.wrapper.findAll('.card')
     expect(cards).toHaveLength(10)
     expect(cards[0].text()).toContain('上课时间：2026-09-01 08:00~09:40')
-    expect(cards.slice(0, 4).map((c) => c.find('.status').text())).toEqual(['课前', '课后', '已完成', '已完成'])
+    expect(cards.slice(0, 4).map((c) => c.find('.status').text())).toEqual([
+      '课前',
+      '课后',
+      '已完成',
+      '已完成',
+    ])
   })
 
   it('grows the window on reach-bottom and shows the end notice for 3000 ms', async () => {
@@ -232,14 +241,17 @@ describe('teaching-log list', () => {
       expect(s2.last('teachMobileClassroomList')!.body.filters.courseId).toBeUndefined()
     })
 
-    it.each([[undefined], [{}], [{ isSellBack: false }], [{ isSellBack: 'true' }]])('does nothing for %j', async (arg) => {
-      server()
-      const p = await mountPage(TeachlogList)
-      const s2 = server()
-      p.vm.navBackFun(arg)
-      await flushPromises()
-      expect(s2.calls).toHaveLength(0)
-    })
+    it.each([[undefined], [{}], [{ isSellBack: false }], [{ isSellBack: 'true' }]])(
+      'does nothing for %j',
+      async (arg) => {
+        server()
+        const p = await mountPage(TeachlogList)
+        const s2 = server()
+        p.vm.navBackFun(arg)
+        await flushPromises()
+        expect(s2.calls).toHaveLength(0)
+      },
+    )
 
     it('loads as on arrival when no semester was ever chosen', async () => {
       server({ getCurTerm: () => refused('x') })
