@@ -69,6 +69,7 @@ describe('messages', () => {
     await toMsgTab()
     const list = top()
     await list.locator('[data-test=msg]', { hasText: '含脚本的消息' }).click()
+    await expect.poll(route).toMatch(/^\/pages\/msg\/msgDetail\/msgDetail\?id=\d+$/)
     const detail = top()
     await detail.getByText('设备说明已更新').waitFor()
     await app.page.waitForTimeout(300)
