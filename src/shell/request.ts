@@ -1,6 +1,6 @@
 // The request layer: the one way pages reach the server. Every call resolves with the server's
 // envelope whatever its status and rejects only when no envelope arrives.
-import { showModal, toast as uiToast } from '@/framework/ui'
+import { showModal, toast as uiToast } from '@/framework'
 import { getStorageSync } from '@/framework/storage'
 import { networkTimeout } from './config'
 import { baseUrl, deploymentFlags, type DeploymentFlags } from './deployment'
