@@ -1,15 +1,17 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { onBeforeUnmount, useTemplateRef } from 'vue'
 import { onUnload } from '@/framework'
 import { $util } from '@/shell/request'
 import { openPlayerLink, type PlayerAddress, type PlayerLink } from '@/shell/player'
 
 /**
  * The embedded camera player of a video page: the frame element, the message that tells it which
- * room to play, and its replies, each in its own "错误提示" dialog. The link opens with `open()`
- * (from the page's onLoad) and closes when the page unloads.
+ * room to play, and its replies, each in its own "错误提示" dialog. The page's iframe carries
+ * `ref="playerFrame"`; the link opens with `open()` (from onLoad) and closes when the page unloads.
  */
+const PLAYER_FRAME_REF = 'playerFrame'
+
 export function usePlayerFrame(player: PlayerAddress | null, token: () => string = () => $util.getToken()) {
-  const frame = ref<HTMLIFrameElement | null>(null)
+  const frame = useTemplateRef<HTMLIFrameElement>(PLAYER_FRAME_REF)
   let link: PlayerLink | null = null
 
   function showReply(text: string): void {
@@ -39,7 +41,6 @@ export function usePlayerFrame(player: PlayerAddress | null, token: () => string
   onBeforeUnmount(close)
 
   return {
-    frame,
     open,
     show,
     /** true once the page has left: late replies of its requests are not drawn */
