@@ -5,13 +5,13 @@ import { openPlayerLink, type PlayerAddress, type PlayerLink } from '@/shell/pla
 
 /**
  * The embedded camera player of a video page: the frame element, the message that tells it which
- * room to play, and its replies, each in its own "错误提示" dialog. The page's iframe carries
- * `ref="playerFrame"`; the link opens with `open()` (from onLoad) and closes when the page unloads.
+ * room to play, and its replies, each in its own "错误提示" dialog. The page draws the frame as
+ * `<PlayerFrame ref="playerFrame">`; the link opens with `open()` (from onLoad) and closes when the page unloads.
  */
 const PLAYER_FRAME_REF = 'playerFrame'
 
 export function usePlayerFrame(player: PlayerAddress | null, token: () => string = () => $util.getToken()) {
-  const frame = useTemplateRef<HTMLIFrameElement>(PLAYER_FRAME_REF)
+  const frame = useTemplateRef<{ contentWindow(): Window | null }>(PLAYER_FRAME_REF)
   let link: PlayerLink | null = null
 
   function showReply(text: string): void {
@@ -22,7 +22,7 @@ export function usePlayerFrame(player: PlayerAddress | null, token: () => string
     if (!player || link) return
     link = openPlayerLink({
       origin: player.origin,
-      target: () => frame.value?.contentWindow,
+      target: () => frame.value?.contentWindow(),
       token,
       onReply: showReply,
     })
