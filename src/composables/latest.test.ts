@@ -31,4 +31,16 @@ describe('latestRequest', () => {
     expect(apart()).toBe(true)
     expect(one.begin()()).toBe(true)
   })
+
+  it('keeps a since-check true until the next begin or drop', () => {
+    const form = latestRequest()
+    const upload = form.since()
+    expect(upload()).toBe(true)
+    expect(form.since()()).toBe(true)
+    form.drop()
+    expect(upload()).toBe(false)
+    const next = form.since()
+    form.begin()
+    expect(next()).toBe(false)
+  })
 })

@@ -5,6 +5,8 @@
 export interface LatestRequest {
   /** Starts a request; the returned check stays true while no later one has been started. */
   begin(): () => boolean
+  /** A check that stays true until the next `begin` or `drop`, for work that starts none itself. */
+  since(): () => boolean
   /** Makes every request started so far stale, e.g. when the list it would fill is cleared. */
   drop(): void
 }
@@ -14,6 +16,10 @@ export function latestRequest(): LatestRequest {
   return {
     begin() {
       const mine = ++generation
+      return () => mine === generation
+    },
+    since() {
+      const mine = generation
       return () => mine === generation
     },
     drop() {
