@@ -1,6 +1,6 @@
 import { webHost } from '@/shell/deployment'
 import type { LoginReply, UserRecord } from '@/contract'
-import { isRecord } from '@/shell/guards'
+import { isObject } from '@/shell/guards'
 
 /** The phone kept with the session: the student's for a student account, the teacher's otherwise. */
 export function sessionPhone(user: Partial<UserRecord> | null | undefined): string {
@@ -21,6 +21,6 @@ export function policyUrls(): { agreementUrl: string; privacyUrl: string } {
 
 /** The session of a sign-in reply, or null when the reply lacks its token or its user. */
 export function sessionOf(datas: LoginReply | null | undefined): LoginReply | null {
-  if (!isRecord(datas) || typeof datas.token !== 'string' || !datas.token) return null
-  return isRecord(datas.user) ? datas : null
+  if (!isObject(datas) || typeof datas.token !== 'string' || !datas.token) return null
+  return isObject(datas.user) ? datas : null
 }
