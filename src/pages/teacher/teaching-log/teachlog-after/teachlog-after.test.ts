@@ -96,6 +96,28 @@ afterEach(() => {
 })
 
 describe('post-class log', () => {
+  it.each([
+    ['refused', () => refused('日志不存在')],
+    ['lost', () => new Error('offline')],
+  ])('a %s detail leaves nothing to upload or submit; showing again loads it', async (_n, fail) => {
+    let answer: () => unknown = fail
+    const f = await open(DETAIL, { teachMobileAfterShow: () => answer() })
+    expect(f.p.wrapper.find('[aria-label="添加图片"]').exists()).toBe(false)
+    expect(f.p.wrapper.findAll('button').filter((b) => b.text() === '提交')).toHaveLength(0)
+    f.p.vm.afterSubmit()
+    await f.p.flush()
+    expect(f.srv.keys()).toEqual(['teachMobileAfterShow'])
+    answer = () => ok(DETAIL)
+    await f.p.hide()
+    await f.p.show()
+    expect(f.srv.of('teachMobileAfterShow')).toHaveLength(2)
+    expect(f.p.wrapper.find('[aria-label="添加图片"]').exists()).toBe(true)
+    // loaded once: a later show asks no more
+    await f.p.hide()
+    await f.p.show()
+    expect(f.srv.of('teachMobileAfterShow')).toHaveLength(2)
+  })
+
   it('draws the header and the returns section from the detail', async () => {
     const f = await open()
     const text = f.p.wrapper.text()
