@@ -109,6 +109,21 @@ describe('at 375 px wide', () => {
       expect((await lines(entry)).shown).toBeLessThanOrEqual(2)
     }
     expect((await lines(long)).shown).toBe(2)
+    await top().locator('.dropdown-item__overlay').last().click()
+
+    // the filters stay at the top while the cards scroll under them
+    const filters = await box('.filter-bar')
+    await top()
+      .locator('.fw-page__body')
+      .evaluate((el) => el.scrollTo(0, 400))
+    await expect
+      .poll(() =>
+        top()
+          .locator('.fw-page__body')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(300)
+    expect(await box('.filter-bar')).toEqual(filters)
   })
 
   it('an archived classroom says "已归档" as plain text', async () => {
@@ -186,9 +201,9 @@ describe('at 375 px wide', () => {
       }))
       expect(fit).toEqual({ wide: 0, tall: 0 })
     }
+    await texts.first().scrollIntoViewIfNeeded()
     // lines break between devices, never inside one
     for (const item of await top().locator('.device-item').all()) expect((await lines(item)).shown).toBe(1)
-    await texts.first().scrollIntoViewIfNeeded()
     await app.screenshot('layout-booking-team-devices')
   })
 
