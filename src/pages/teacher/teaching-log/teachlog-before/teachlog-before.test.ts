@@ -271,6 +271,23 @@ describe('pre-class log: submit', () => {
     expect(navigateBack).toHaveBeenCalledWith(1)
   })
 
+  it('left during the 1500 ms wait, it hands back at once and the timer is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const f = await open({ ...DETAIL, roomList: [ROOMS[0]] })
+    const below = { navBackFun: vi.fn() }
+    vi.mocked(getCurrentPages).mockReturnValue([
+      { route: 'list', options: {}, fullPath: 'list', $vm: below },
+      { route: 'before', options: {}, fullPath: 'before', $vm: f.p.vm },
+    ])
+    await f.click('提交')
+    vi.advanceTimersByTime(600)
+    await f.p.unload()
+    expect(below.navBackFun).toHaveBeenCalledWith({ isSellBack: true })
+    vi.advanceTimersByTime(2000)
+    expect(below.navBackFun).toHaveBeenCalledTimes(1)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it('keeps the form after a refused create and lets it be sent again', async () => {
     const f = await open(
       { ...DETAIL, roomList: [ROOMS[0]] },
