@@ -94,6 +94,26 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+describe('pre-class log: loading', () => {
+  it.each([
+    ['refused', () => refused('日志不存在')],
+    ['lost', () => new Error('offline')],
+  ])('a %s detail leaves nothing to upload or submit; showing again loads it', async (_n, fail) => {
+    let answer: () => unknown = fail
+    const f = await open(DETAIL, { teachMobileBeforeShow: () => answer() })
+    expect(f.p.wrapper.find('[aria-label="添加图片"]').exists()).toBe(false)
+    expect(f.buttons('提交')).toHaveLength(0)
+    answer = () => ok(DETAIL)
+    await f.p.hide()
+    await f.p.show()
+    expect(f.srv.of('teachMobileBeforeShow')).toHaveLength(2)
+    expect(f.p.wrapper.find('[aria-label="添加图片"]').exists()).toBe(true)
+    await f.p.hide()
+    await f.p.show()
+    expect(f.srv.of('teachMobileBeforeShow')).toHaveLength(2)
+  })
+})
+
 describe('pre-class log: rooms', () => {
   it('preselects the only room of a log', async () => {
     const f = await open({ ...DETAIL, roomList: [ROOMS[0]] })
