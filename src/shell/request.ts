@@ -1,5 +1,9 @@
 // The request layer: the one way pages reach the server. Every call resolves with the server's
 // envelope whatever its status and rejects only when no envelope arrives.
+// Typing: `$api.x` carries its key in its type, so `request($api.x, body)` is checked against key
+// x's contract and resolves to its reply; any other path (a pending key, a path joined to
+// something, an address a page writes itself) resolves to `Envelope<unknown>`. Pages call typed
+// keys through `api` (./client), which is built on `request`.
 import { showModal, toast as uiToast } from '@/framework/ui'
 import { getStorageSync } from '@/framework/storage'
 import { networkTimeout } from './config'
