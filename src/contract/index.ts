@@ -41,16 +41,16 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { classroom } from './classroom'
+import { teachingLogs } from './teachlog'
 import {
   approvalsPending,
   bookingPending,
-  classroomPending,
   examListsPending,
   leavePending,
   papersPending,
   patrolPending,
   roomsPending,
-  teachingLogsPending,
 } from './pending'
 
 export * from './envelope'
@@ -68,16 +68,16 @@ const areas = {
   ...messages,
   ...scan,
   ...files,
+  ...classroom,
+  ...teachingLogs,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
   ...approvalsPending,
   ...bookingPending,
-  ...classroomPending,
   ...examListsPending,
   ...leavePending,
   ...papersPending,
   ...patrolPending,
   ...roomsPending,
-  ...teachingLogsPending,
 }
 
 export type Contract = typeof areas

@@ -24,22 +24,6 @@ export const bookingPending = {
   weekView: untyped('POST'),
 }
 
-export const classroomPending = {
-  attendBookingStuDetails: untyped('GET'),
-  attendanceAlter: untyped('POST'),
-  attendanceStudentDetails: untyped('POST'),
-  changeAttendanceStatus: untyped('POST'),
-  changeOldStatus: untyped('POST'),
-  findWork: untyped('POST'),
-  getAttendanceList: untyped('POST'),
-  getMyClassList: untyped('POST'),
-  getTitDrowList: untyped('POST'),
-  getWorkRoomList: untyped('POST'),
-  lessonsAttendanceOverview: untyped('POST'),
-  reportOverview: untyped('POST'),
-  safeExamAndAttendanceOverview: untyped('POST'),
-}
-
 export const examListsPending = {
   getReportTips: untyped('POST'),
   getSafetyExamList: untyped('POST'),
@@ -92,20 +76,4 @@ export const roomsPending = {
   equipmentSearch: untyped('POST'),
   openDoor: untyped('POST'),
   roomSearch: untyped('POST'),
-}
-
-export const teachingLogsPending = {
-  deletePhoto: untyped('POST'),
-  equipmentRepairCreat: untyped('POST'),
-  teachMobileAfterCreate: untyped('POST'),
-  teachMobileAfterShow: untyped('POST'),
-  teachMobileBeforeCreate: untyped('POST'),
-  teachMobileBeforeShow: untyped('POST'),
-  teachMobileBeforeValidator: untyped('POST'),
-  teachMobileClassroomList: untyped('POST'),
-  teachMobileDeviceList: untyped('POST'),
-  teachMobileGoodsList: untyped('POST'),
-  teachMobileList: untyped('POST'),
-  teachMobileShow: untyped('POST'),
-  teachMobileWarehouseList: untyped('POST'),
 }
