@@ -14,6 +14,11 @@ const typedAreas = [
   'src/pages/scan',
   'src/pages/scanresult',
   'src/pages/filePreview',
+  'src/pages/teacher/teaching-log',
+  'src/pages/teacher/myclass',
+  'src/pages/teacher/workclass',
+  'src/pages/teacher/myattendance',
+  'src/components/logform',
 ]
 
 export default [

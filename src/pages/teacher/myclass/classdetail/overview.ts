@@ -119,7 +119,9 @@ export function useOverview(ctx: DetailContext) {
   }
 
   async function getProgress(): Promise<void> {
-    // a path of its own, outside the contract: its reply is checked here
+    // deliberate: the preparation list is an address the page writes itself, with no endpoint key,
+    // so no contract types its reply and it is checked here
+    // eslint-disable-next-line no-restricted-syntax
     const reply = await settle($util.request(prepListPath(ctx.obj.taskContentId), {}, 'GET'))
     if (!reply) return
     const rows: unknown = reply.datas
