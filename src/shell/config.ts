@@ -1,5 +1,6 @@
 // Start-up configuration and runtime manifest, fixed per build.
 import profile from '@profile'
+import type { TabItem } from '@/framework/config'
 
 export const windowStyle = {
   navigationBarTitleText: 'Vantrel',
@@ -8,13 +9,6 @@ export const windowStyle = {
   backgroundColor: '#FFFFFF',
   scrollIndicator: 'none',
 } as const
-
-export interface TabItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
 
 export const tabBar = {
   color: '#666666',

@@ -1,0 +1,117 @@
+// Mounting a page in a component test with the page context the framework gives it.
+import { defineComponent, h, nextTick, provide, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { findRoute, type RouteEntry } from '@/shell/routes'
+import {
+  PAGE_KEY,
+  createPageInstance,
+  fireBackPress,
+  firePageHide,
+  firePageShow,
+  firePageUnload,
+  firePullDown,
+  fireReachBottom,
+  type PageInstance,
+} from '@/framework/page'
+import { registerGlobalComponents } from '@/components/global'
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  page: PageInstance
+  vm: any
+  show(): Promise<void>
+  hide(): Promise<void>
+  unload(): Promise<void>
+  pullDown(): Promise<void>
+  reachBottom(): Promise<void>
+  /** true when the page consumed the back key */
+  back(): boolean
+  flush(): Promise<void>
+  title(): string
+}
+
+export async function mountPage(
+  comp: Component,
+  opts: { query?: Record<string, string>; route?: string; attachTo?: HTMLElement | string } = {},
+): Promise<MountedPage> {
+  const entry: RouteEntry = (opts.route && findRoute(opts.route)) || {
+    route: '/pages/test/test',
+    file: 'test/test',
+    component: 'pages-test-test',
+    title: '',
+    titleKind: 'fixed',
+    navigationStyle: 'default',
+    pullDownRefresh: true,
+    quit: false,
+    entry: false,
+  }
+  const page = createPageInstance(entry, opts.query ?? {}, entry.route)
+  page.visible.value = true
+  let vm: any = null
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_KEY, page)
+      return () =>
+        h(comp as any, {
+          ref: (r: unknown) => {
+            if (r) vm = page.vm = r
+          },
+        })
+    },
+  })
+  const wrapper = mount(Host, {
+    attachTo: opts.attachTo,
+    global: { plugins: [{ install: (app) => registerGlobalComponents(app) }] },
+  })
+  await flushPromises()
+  const settle = async () => {
+    await nextTick()
+    await flushPromises()
+  }
+  return {
+    wrapper,
+    page,
+    get vm() {
+      return vm
+    },
+    async show() {
+      firePageShow(page)
+      await settle()
+    },
+    async hide() {
+      firePageHide(page)
+      await settle()
+    },
+    async unload() {
+      firePageUnload(page)
+      wrapper.unmount()
+      await settle()
+    },
+    async pullDown() {
+      page.refreshing.value = true
+      firePullDown(page)
+      await settle()
+    },
+    async reachBottom() {
+      fireReachBottom(page)
+      await settle()
+    },
+    back() {
+      return fireBackPress(page, 'backbutton')
+    },
+    flush: settle,
+    title: () => page.title.value,
+  }
+}
+
+const opened: Array<{ unload(): Promise<void> }> = []
+
+/** Remembers a mounted page, so `unmountAll` can close what a test left open. */
+export function track<T extends { unload(): Promise<void> }>(page: T): T {
+  opened.push(page)
+  return page
+}
+
+export async function unmountAll(): Promise<void> {
+  for (const p of opened.splice(0)) await p.unload().catch(() => {})
+}
