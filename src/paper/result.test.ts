@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import ExamFinish from '@/pages/exam/finish/finish.vue'
 import ReportFinish from '@/pages/report/finish/finish.vue'
 import { encodeResult, parseResult } from './result'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, type Reply } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, type Reply } from '@test-support/fake-fetch'
 import ScanResult from './scanresult.vue'
 
 const fw = vi.hoisted(() => ({ switchTab: vi.fn(), toast: vi.fn(), showModal: vi.fn() }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, type Call } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, type Call } from '@test-support/fake-fetch'
 
 const nav = vi.hoisted(() => ({ to: [] as string[] }))
 vi.mock('@/framework', async (orig) => ({

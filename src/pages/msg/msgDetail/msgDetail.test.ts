@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { fakeFetch } from '@/framework/fake-fetch'
+import { fakeFetch } from '@test-support/fake-fetch'
 import { jumpOf, parseMessageId } from '../jumps'
 import { safeHtml } from '../richtext'
 import MsgDetail from './msgDetail.vue'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { deferred, fakeFetch, type Call } from '@/framework/fake-fetch'
+import { deferred, fakeFetch, type Call } from '@test-support/fake-fetch'
 import Apply from './apply.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
-import { mountPage, type MountedPage } from '@/framework/testing'
+import { mountPage, type MountedPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
 import { $util } from '@/shell/request'
-import { fakeFetch, type Call } from '@/framework/fake-fetch'
+import { fakeFetch, type Call } from '@test-support/fake-fetch'
 import ApplyEquipment from './applyEquipment.vue'
 
 const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }))

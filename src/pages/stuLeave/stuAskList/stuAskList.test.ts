@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch } from '@test-support/fake-fetch'
 import StuAskList from './stuAskList.vue'
 
 const fw = vi.hoisted(() => ({ previewImage: vi.fn() }))

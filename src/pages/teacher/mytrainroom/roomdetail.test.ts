@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, track, unmountAll } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@test-support/mount-page'
 import { navigateTo, parseUrl } from '@/framework'
 import { $util } from '@/shell/request'
-import { fakeFetch, refused, ok } from '@/framework/fake-fetch'
+import { fakeFetch, refused, ok } from '@test-support/fake-fetch'
 import { statusLook, switchIds } from './rooms'
 import RoomDetail from './roomdetail.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { buildUrl, parseUrl, setStorageSync, showModal } from '@/framework'
 import Video from './video.vue'
 

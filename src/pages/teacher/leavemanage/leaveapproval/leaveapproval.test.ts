@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { fakeFetch } from '@/framework/fake-fetch'
+import { fakeFetch } from '@test-support/fake-fetch'
 import { DEFAULT_OPINION } from '@/components/leave/leave'
 import LeaveApproval from './leaveapproval.vue'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { fakeFetch, paged } from '@/framework/fake-fetch'
+import { fakeFetch, paged } from '@test-support/fake-fetch'
 import LeaveList from './leavelist.vue'
 
 const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))

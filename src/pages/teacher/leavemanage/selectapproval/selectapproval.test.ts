@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, paged } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, paged } from '@test-support/fake-fetch'
 import SelectApproval from './selectapproval.vue'
 
 const below = vi.hoisted(() => ({ otherFun: vi.fn() }))

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/framework/testing'
+import { mountPage, type MountedPage } from '@test-support/mount-page'
 import { navigateTo } from '@/framework'
 import { $util } from '@/shell/request'
 import OptionPicker from '@/components/OptionPicker.vue'
-import { fakeFetch, deferred, ok, type Reply } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, ok, type Reply } from '@test-support/fake-fetch'
 import ClassDetail from './classdetail.vue'
 
 vi.mock('@/framework', async (orig) => ({

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { navigateTo } from '@/framework'
-import { fakeFetch, deferred, ok } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, ok } from '@test-support/fake-fetch'
 import ClassList from './classlist.vue'
 import WorkList from '../../workclass/worklist/worklist.vue'
 

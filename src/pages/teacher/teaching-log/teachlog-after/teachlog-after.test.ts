@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { chooseImage, navigateBack, toast } from '@/framework'
-import { fakeFetch, ok, pictures, refused, uploadReply } from '@/framework/fake-fetch'
+import { fakeFetch, ok, pictures, refused, uploadReply } from '@test-support/fake-fetch'
 import TeachlogAfter from './teachlog-after.vue'
 
 vi.mock('@/framework', async (orig) => ({
