@@ -11,6 +11,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['test-support/setup.ts'],
       // Vant's per-component style entries import .css; let Vite handle them instead of Node
       server: { deps: { inline: ['vant'] } },
     },

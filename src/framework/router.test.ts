@@ -23,7 +23,7 @@ function route(path: string, over: Partial<RouteEntry> = {}): RouteEntry {
   return {
     route: path,
     file: path.replace(/^\/pages\//, ''),
-    component: 'pages' + path.replace(/\//g, '-'),
+    component: 'pages-' + path.replace(/^\/pages\//, '').replace(/\//g, '-'),
     title: '',
     titleKind: 'fixed',
     navigationStyle: 'default',
@@ -336,8 +336,16 @@ describe('opening the address', () => {
 })
 
 describe('page loading', () => {
+  // Vue reports a page whose code fails or times out, warning and logging the error; the error
+  // view is what the user sees.
+  const LOADER_FAILED = '[Vue warn]: Unhandled error during execution of async component loader'
+  let logged: string[] = []
   beforeEach(() => {
     vi.useFakeTimers()
+    logged = []
+    const keep = (msg: unknown) => void logged.push(String(msg).trim())
+    vi.spyOn(console, 'warn').mockImplementation(keep)
+    vi.spyOn(console, 'error').mockImplementation(keep)
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -387,6 +395,8 @@ describe('page loading', () => {
           top().find('.tp').exists(),
         ]).toEqual([loading, error, page])
       }
+      const failure = fail ? 'Error: x' : `Error: Async component timed out after 60000ms.`
+      expect(logged).toEqual(fail || ms > 60000 ? [LOADER_FAILED, failure] : [])
       // The rest of the app still works.
       setPageLoaderOverride((entry) => () => Promise.resolve({ default: testPage(entry.route) }))
       await navigateBack()

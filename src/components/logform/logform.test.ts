@@ -9,13 +9,6 @@ import type { StripPhoto } from './photos'
 import type { RepairOrder } from './repairs'
 import { fakeFetch, deferred, ok, pictures, refused, uploadReply } from '@test-support/fake-fetch'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  chooseImage: vi.fn(),
-  toast: vi.fn(),
-  previewImage: vi.fn(),
-}))
-
 afterEach(() => {
   vi.mocked(toast).mockClear()
   vi.mocked(chooseImage).mockReset()

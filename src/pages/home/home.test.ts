@@ -5,13 +5,9 @@ import { fakeFetch, deferred, type Reply } from '@test-support/fake-fetch'
 import { headerOfLesson, lessonQuery, reportCountText } from './cards'
 import Home from './home.vue'
 import FacePrompt from './FacePrompt.vue'
+import { navigateTo, toast } from '@/framework'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }))
-
-vi.mock('@/framework', async (orig) => {
-  const real = await orig<typeof import('@/framework')>()
-  return { ...real, navigateTo: nav.navigateTo, toast: nav.toast }
-})
+const nav = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast) }
 
 const flags = (over: Partial<ReturnType<typeof $util.judgeObj>> = {}) =>
   vi.spyOn($util, 'judgeObj').mockReturnValue({

@@ -6,14 +6,14 @@ import { parseUrl } from '@/framework/url'
 import { materialUrl } from '@/shell/records'
 import { docTarget, type DeviceDocument } from './equip'
 import EquipDetail from './equipdetail.vue'
+import { navigateTo, showModal, switchTab, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-  toast: vi.fn(),
-  showModal: vi.fn(),
-}))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = {
+  navigateTo: vi.mocked(navigateTo),
+  switchTab: vi.mocked(switchTab),
+  toast: vi.mocked(toast),
+  showModal: vi.mocked(showModal),
+}
 
 type Answer = unknown | Error | ((body: any) => unknown)
 

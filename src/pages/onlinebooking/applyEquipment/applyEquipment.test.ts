@@ -5,13 +5,9 @@ import { parseUrl } from '@/framework/url'
 import { $util } from '@/shell/request'
 import { fakeFetch, type Call } from '@test-support/fake-fetch'
 import ApplyEquipment from './applyEquipment.vue'
+import { navigateTo, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: fw.navigateTo,
-  toast: fw.toast,
-}))
+const fw = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast) }
 
 const P = {
   sections: 'subscription-server/api/getSectionList',

@@ -7,12 +7,6 @@ import { fakeFetch, deferred, refused, ok } from '@test-support/fake-fetch'
 import { documentAddress, repairPaging, webView } from './rooms'
 import EquipDetail from './equipdetail.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  chooseFile: vi.fn(),
-  toast: vi.fn(),
-}))
-
 const QUERY = { name: '数控车床', number: 'E-01', id: '7', roomid: '11' }
 
 const order = (n: number) => ({

@@ -6,11 +6,6 @@ import { $util } from '@/shell/request'
 import { fakeFetch, deferred, refused, ok } from '@test-support/fake-fetch'
 import MyTrainRoom from './mytrainroom.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
-
 const ROOMS = [
   { id: 11, number: 'A101', name: '数控实训室' },
   { id: 12, number: 'A102', name: '电工&电子#2' },

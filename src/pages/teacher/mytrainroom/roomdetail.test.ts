@@ -6,11 +6,6 @@ import { fakeFetch, refused, ok } from '@test-support/fake-fetch'
 import { statusLook, switchIds } from './rooms'
 import RoomDetail from './roomdetail.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
-
 const DEVICES = [
   { id: 1, number: 'E-01', name: '数控车床', status: 0, deviceOnId: 'on-1', remind: true, tiems: 12.5 },
   { id: 2, number: 'E-02', name: '铣床&钻床', status: 1, deviceOnId: 'on-2', tiems: 3 },

@@ -4,14 +4,6 @@ import { chooseImage, getCurrentPages, navigateBack, toast } from '@/framework'
 import { fakeFetch, ok, pictures, refused, uploadReply } from '@test-support/fake-fetch'
 import Record from './record.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  toast: vi.fn(),
-  chooseImage: vi.fn(),
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
-
 const file = (id: number) => ({
   id,
   moduleName: 'trend',

@@ -7,12 +7,6 @@ import { fakeFetch, deferred, ok } from '@test-support/fake-fetch'
 import Trend from './trend.vue'
 import { dateBound } from './patrol'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-}))
-
 const ROOMS = [
   { roomName: 'A&B #1', id: 11 },
   { roomName: '钳工', roomId: 13 },

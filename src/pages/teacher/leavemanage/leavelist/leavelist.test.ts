@@ -4,9 +4,9 @@ import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
 import { fakeFetch, paged } from '@test-support/fake-fetch'
 import LeaveList from './leavelist.vue'
+import { navigateTo, switchTab } from '@/framework'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = { navigateTo: vi.mocked(navigateTo), switchTab: vi.mocked(switchTab) }
 
 const row = (i: number, over: Record<string, unknown> = {}) => ({
   id: `l${i}`,

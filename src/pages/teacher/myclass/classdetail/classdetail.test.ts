@@ -6,11 +6,6 @@ import OptionPicker from '@/components/OptionPicker.vue'
 import { fakeFetch, deferred, ok, type Reply } from '@test-support/fake-fetch'
 import ClassDetail from './classdetail.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
-
 const PREP = 'course-server/course/classroom/prep/list'
 const ROUTE = '/pages/teacher/myclass/classdetail/classdetail'
 

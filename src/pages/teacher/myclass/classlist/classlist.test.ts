@@ -5,11 +5,6 @@ import { fakeFetch, deferred, ok } from '@test-support/fake-fetch'
 import ClassList from './classlist.vue'
 import WorkList from '../../workclass/worklist/worklist.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
-
 const YEARS = [
   {
     schoolYear: '2023-2024',

@@ -4,14 +4,6 @@ import { chooseImage, navigateBack, toast } from '@/framework'
 import { fakeFetch, ok, pictures, refused, uploadReply } from '@test-support/fake-fetch'
 import TeachlogAfter from './teachlog-after.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  toast: vi.fn(),
-  chooseImage: vi.fn(),
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
-
 const GOODS = [
   { id: 1, goodsId: 101, name: '铝棒', model: 'Φ30', lyNumber: 10 },
   { id: 2, goodsId: 102, name: '车刀片', model: 'CN', lyNumber: 5, ghNumber: 5 },

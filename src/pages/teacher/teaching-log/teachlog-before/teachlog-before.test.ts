@@ -5,13 +5,6 @@ import { getCurrentPages, navigateBack, toast } from '@/framework'
 import { fakeFetch, ok, refused } from '@test-support/fake-fetch'
 import TeachlogBefore from './teachlog-before.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  toast: vi.fn(),
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
-
 const ROOMS = [
   { key: 11, value: '数控实训室A101' },
   { key: 13, value: '钳工实训室C105' },

@@ -5,12 +5,6 @@ import { navigateTo, switchTab } from '@/framework'
 import { fakeFetch, deferred, ok, refused } from '@test-support/fake-fetch'
 import TeachlogList from './teachlog-list.vue'
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-}))
-
 const YEARS = [
   {
     schoolYear: '2025-2026',
