@@ -29,6 +29,7 @@ const app = createApp(AppShell)
 registerGlobalComponents(app)
 app.config.globalProperties.$api = $api
 app.config.globalProperties.$util = $util
+// The document query facility is a global by design: pages measure and size elements through it.
 app.config.globalProperties.$query = $query
 ;(globalThis as { $query?: typeof $query }).$query = $query
 

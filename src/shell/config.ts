@@ -1,5 +1,4 @@
 // Start-up configuration and runtime manifest, fixed per build.
-import profile from '@profile'
 import type { TabItem } from '@/framework/config'
 
 export const windowStyle = {
@@ -38,8 +37,6 @@ export const tabBar = {
   ] as TabItem[],
 } as const
 
-export const router = { mode: 'hash', base: './' } as const
-
 export const asyncPage = { loading: 'AsyncLoading', error: 'AsyncError', delay: 200, timeout: 60000 } as const
 
 export const networkTimeout = {
@@ -48,9 +45,6 @@ export const networkTimeout = {
   uploadFile: 60000,
   downloadFile: 60000,
 } as const
-
-/** The map service key is a deployment setting. */
-export const mapKey: string = (profile as { map?: { key?: string } }).map?.key ?? ''
 
 export const manifest = {
   appid: 'H58306274',
