@@ -66,8 +66,9 @@ export default [
     },
   },
   {
-    // type-aware rules: the root project holds the app, tests and tools, server/ has its own
+    // type-aware rules for production code; tests turn them off, so they skip the type information
     files: SOURCES,
+    ignores: TESTS,
     languageOptions: {
       parserOptions: {
         projectService: true,
