@@ -373,7 +373,7 @@ describe('attendance tab', () => {
   it.each([
     ['absent (code 2)', 0, [1]],
     ['outside 1 to 5', 1, [0]],
-  ])('the picker opens on the student\'s status: %s', async (_n, row, at) => {
+  ])("the picker opens on the student's status: %s", async (_n, row, at) => {
     const { p } = await onAttendance()
     await p.wrapper.findAll('.rec-status')[row].trigger('click')
     expect(p.wrapper.findComponent(OptionPicker).vm.pickerIndex).toEqual(at)
