@@ -54,6 +54,19 @@ const LAYERS = [
   },
 ]
 
+const typedAreas = [
+  'src/contract',
+  'src/shell',
+  'src/pages/login',
+  'src/pages/home',
+  'src/pages/mine',
+  'src/pages/password',
+  'src/pages/msg',
+  'src/pages/scan',
+  'src/pages/scanresult',
+  'src/pages/filePreview',
+]
+
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'e2e/screenshots/**', 'e2e/.out/**'] },
   ...tseslint.configs.recommended,
@@ -106,6 +119,34 @@ export default [
     // the framework's own tests build their own little app
     files: ['src/framework/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: LAYERS[0].patterns }] },
+  },
+  // Code on the typed client: no `any`, no hand-asserted replies, no hand-written success checks.
+  // An area adds its folder to `typedAreas` when it moves onto the client.
+  {
+    files: [...typedAreas.map((dir) => `${dir}/**/*.{ts,vue}`), 'server/**/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: typedAreas.filter((dir) => dir.startsWith('src/pages/')).map((dir) => `${dir}/**/*.{ts,vue}`),
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='api'][typeArguments]",
+          message: 'The contract types the reply; a type argument asserts one by hand.',
+        },
+        {
+          selector: "MemberExpression[object.name='$util'][property.name=/^request(Get|Arry)?$/]",
+          message: 'Call the key through `api` from @/shell/client.',
+        },
+        {
+          selector: "BinaryExpression[operator=/^[!=]==?$/][left.property.name='status'][right.value=200]",
+          message: 'Use `succeeded` / `outcome` from @/shell/outcome.',
+        },
+      ],
+    },
   },
   {
     files: TESTS,
