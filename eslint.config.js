@@ -116,6 +116,21 @@ export default [
     rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, noTestSupport] }] },
   })),
   {
+    // code loaded later counts too: a dynamic import or a file glob reaching into the app
+    files: ['src/framework/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportExpression > Literal', "CallExpression[callee.property.name='glob'] Literal"].map(
+          (node) => ({
+            selector: `${node}[value=/^(@\\/(?!framework\\/)|(\\.\\.\\/)+(${APP_FOLDERS.join('|')}|test-support)(\\/|$))/]`,
+            message: FRAMEWORK_ALONE,
+          }),
+        ),
+      ],
+    },
+  },
+  {
     // the framework's own tests build their own little app
     files: ['src/framework/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: LAYERS[0].patterns }] },
