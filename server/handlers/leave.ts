@@ -1,6 +1,7 @@
 // Leave requests: the student's form, records, repeals and gate stamps; the teacher's lists,
 // decisions and the chooser of the next approver.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
+import type { LeaveRow } from '../../src/contract/index.ts'
 import { allAccounts, type Account } from '../accounts.ts'
 import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
 import { pageReply, readPaging, windowReply } from '../paging.ts'
@@ -134,9 +135,9 @@ function recordOf(l: SeedLeave) {
   }
 }
 
-function rowOf(l: SeedLeave, me?: SeedTeacher) {
+function rowOf(l: SeedLeave, me?: SeedTeacher): LeaveRow {
   const s = studentByNumber(l.student)
-  const row: Record<string, unknown> = {
+  const row: LeaveRow = {
     id: l.id,
     name: s?.name ?? '',
     submitTime: l.submitTime,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/framework/testing'
 import { fakeFetch, paged } from '@/framework/fake-fetch'
+import { NETWORK_FAILURE } from '@/shell/outcome'
 import AskAndRecord from './askAndRecord.vue'
 
 const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn(), chooseImage: vi.fn() }))
@@ -195,6 +196,21 @@ describe('leave form', () => {
     expect(p.wrapper.find('[data-test=form]').isVisible()).toBe(true)
     expect(p.vm.form.reason).toBe('回家')
     expect(api.bodies('pageAskLeave')).toEqual([])
+  })
+
+  it('keeps the form when no reply comes, says the network failed, and sends again on the next tap', async () => {
+    const api = fakeFetch(routes({ createAskLeave: new Error('offline') }))
+    const p = await mountPage(AskAndRecord)
+    await flushPromises()
+    await fillTimes(p)
+    p.vm.form.reason = '回家'
+    await buttonByText(p, '提交').trigger('click')
+    await flushPromises()
+    expect(fw.toast).toHaveBeenLastCalledWith(NETWORK_FAILURE, { icon: 'none', duration: 3000 })
+    expect(p.vm.form.reason).toBe('回家')
+    await buttonByText(p, '提交').trigger('click')
+    await flushPromises()
+    expect(api.bodies('createAskLeave')).toHaveLength(2)
   })
 
   it('edits a record: shows its times to the minute and its type, and modifies it', async () => {
