@@ -447,10 +447,10 @@ export default defineArea({
       if (results !== 0 && results !== 1) refuse('审批结果不正确')
       const opinion = (ctx.text('opinion') ?? '').trim()
       if (opinion.length > 500) refuse('审批意见不能超过500字')
-      const nextId = ctx.id('nextApproverId')
+      const nextApproverId = ctx.id('nextApproverId')
       let next: SeedTeacher | undefined
-      if (results === 1 && nextId) {
-        next = teacherById(nextId) ?? refuse('下一审批人不存在')
+      if (results === 1 && nextApproverId) {
+        next = teacherById(nextApproverId) ?? refuse('下一审批人不存在')
         if (next.number === me.number) refuse('下一审批人不能是自己')
       }
       const time = now()

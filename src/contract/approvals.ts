@@ -29,6 +29,7 @@ export interface DoorAccessDetail {
   roomNumber?: string
   roomName?: string
   inChargePerson?: string
+  /** that person's phone: the field is spelled so on the wire */
   telphone?: string
   /** whole day: 0 no, anything else yes */
   useAll?: number | null
