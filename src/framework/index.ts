@@ -15,9 +15,11 @@ export {
   switchTab,
   reLaunch,
   getCurrentPages,
+  callExposed,
   backKey,
   type PageRecord,
 } from './router'
+export type { ExposedMembers } from './page'
 export { buildUrl, parseUrl } from './url'
 export { default as PageHead } from './PageHead.vue'
 export {
@@ -46,3 +48,11 @@ export { getBridge, setBridge, type NativeBridge } from './bridge'
 export { getSystemInfoSync, type SystemInfo } from './system'
 export { asset } from './asset'
 export type { Query } from './page'
+export {
+  configureFramework,
+  type FrameworkOptions,
+  type RouteEntry,
+  type TabItem,
+  type TabBarStyle,
+  type WindowStyle,
+} from './config'

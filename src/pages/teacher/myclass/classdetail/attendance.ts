@@ -232,7 +232,7 @@ export function useAttendance(ctx: DetailContext) {
   }
 
   function toDetail(r: AttendanceRecord): void {
-    navigateTo(
+    void navigateTo(
       buildUrl('/pages/teacher/myattendance/myattendance', {
         taskContentId: ctx.obj.taskContentId,
         stuId: String(r.stuId ?? ''),
