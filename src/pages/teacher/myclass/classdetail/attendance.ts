@@ -109,7 +109,7 @@ export function useAttendance(ctx: DetailContext) {
   const dropList = ref<Lesson[]>([])
   const dropName = ref('')
   const lessonsAttendance = ref<ChipCounts>({})
-  const selectedCount = ref<number | null>(null)
+  const statusFilter = ref<number | null>(null)
   const sorts = ref<number>(2)
   const sortName = ref('缺课')
   const attendanceList = ref<AttendanceRecord[]>([])
@@ -139,7 +139,7 @@ export function useAttendance(ctx: DetailContext) {
     animate.value = false
   }
 
-  function prizeScroll(): void {
+  function stepTicker(): void {
     animate.value = true
     slide = setTimeout(() => {
       slide = null
@@ -153,7 +153,7 @@ export function useAttendance(ctx: DetailContext) {
     // one timer at most, whatever number of replies start it
     stopTicker()
     if (disposed || allAlarmList.value.length === 0) return
-    timer = setInterval(prizeScroll, ALARM_STEP_MS)
+    timer = setInterval(stepTicker, ALARM_STEP_MS)
   }
 
   async function attendanceAlter(): Promise<void> {
@@ -179,7 +179,7 @@ export function useAttendance(ctx: DetailContext) {
       api.getAttendanceList({
         taskContentId: ctx.obj.taskContentId,
         timetableId: ctx.obj.timetableId,
-        status: selectedCount.value,
+        status: statusFilter.value,
         sort: sorts.value,
       }),
     )
@@ -213,14 +213,14 @@ export function useAttendance(ctx: DetailContext) {
   /** Entering the tab (also through the overview's "详情 >>"). */
   function enter(): void {
     stopTicker()
-    selectedCount.value = null
+    statusFilter.value = null
     void lessonsAttendanceOverview()
     void getClassList()
     void attendanceAlter()
   }
 
-  function toGetAd(code: number): void {
-    selectedCount.value = code
+  function filterByStatus(code: number): void {
+    statusFilter.value = code
     void getClassList()
   }
 
@@ -300,7 +300,7 @@ export function useAttendance(ctx: DetailContext) {
     dropList,
     dropName,
     lessonsAttendance,
-    selectedCount,
+    statusFilter,
     sorts,
     sortName,
     attendanceList,
@@ -317,9 +317,9 @@ export function useAttendance(ctx: DetailContext) {
     getAttendanceList,
     lessonsAttendanceOverview,
     attendanceAlter,
-    prizeScroll,
+    stepTicker,
     stopTicker,
-    toGetAd,
+    filterByStatus,
     dropSort,
     toDetail,
     attendanceClick,

@@ -95,7 +95,7 @@ export function prepBar(e: PrepEntry): PrepBar {
 /** The overview tab's figures and the three requests that fill them when the tab is entered. */
 export function useOverview(ctx: DetailContext) {
   const option = ref<Record<string, unknown>>({})
-  const addanceObj = ref<Partial<SafeAttendanceOverview>>({})
+  const examAndAttendance = ref<Partial<SafeAttendanceOverview>>({})
   const previewList = ref<PrepEntry[]>([])
   const reportObj = ref<Partial<ReportOverview>>({})
 
@@ -104,7 +104,7 @@ export function useOverview(ctx: DetailContext) {
     // no reply: the figures stay as they were
     if (!reply) return
     const d = succeeded(reply) && isObject(reply.datas) ? reply.datas : {}
-    addanceObj.value = d
+    examAndAttendance.value = d
     option.value = ringOption(d)
   }
 
@@ -136,7 +136,7 @@ export function useOverview(ctx: DetailContext) {
 
   return {
     option,
-    addanceObj,
+    examAndAttendance,
     previewList,
     reportObj,
     enter,
