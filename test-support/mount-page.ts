@@ -69,7 +69,8 @@ export async function mountPage(
     await nextTick()
     await flushPromises()
   }
-  return {
+  let closed = false
+  const mounted: MountedPage = {
     wrapper,
     page,
     get vm() {
@@ -84,6 +85,8 @@ export async function mountPage(
       await settle()
     },
     async unload() {
+      if (closed) return
+      closed = true
       firePageUnload(page)
       wrapper.unmount()
       await settle()
@@ -103,11 +106,15 @@ export async function mountPage(
     flush: settle,
     title: () => page.title.value,
   }
+  // A page left open would keep its real timers (a ticker, a delayed hand-back) running into later
+  // tests, where they land on those tests' fake clocks; the shared setup closes it after its test.
+  opened.push(mounted)
+  return mounted
 }
 
 const opened: Array<{ unload(): Promise<void> }> = []
 
-/** Remembers a mounted page, so `unmountAll` can close what a test left open. */
+/** Remembers a mounted page, so `unmountAll` can close what a test left open (`mountPage` does so itself). */
 export function track<T extends { unload(): Promise<void> }>(page: T): T {
   opened.push(page)
   return page
