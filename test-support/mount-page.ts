@@ -15,6 +15,9 @@ import {
   type PageInstance,
 } from '@/framework/page'
 import { registerGlobalComponents } from '@/components/global'
+import { opened } from './opened-pages'
+
+export { track, unmountAll } from './opened-pages'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -110,16 +113,4 @@ export async function mountPage(
   // tests, where they land on those tests' fake clocks; the shared setup closes it after its test.
   opened.push(mounted)
   return mounted
-}
-
-const opened: Array<{ unload(): Promise<void> }> = []
-
-/** Remembers a mounted page, so `unmountAll` can close what a test left open (`mountPage` does so itself). */
-export function track<T extends { unload(): Promise<void> }>(page: T): T {
-  opened.push(page)
-  return page
-}
-
-export async function unmountAll(): Promise<void> {
-  for (const p of opened.splice(0)) await p.unload().catch(() => {})
 }

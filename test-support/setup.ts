@@ -3,7 +3,7 @@ import { afterEach, vi } from 'vitest'
 import { configureFramework } from '@/framework/config'
 import { APP_ROUTES, ENTRY_ROUTE } from '@/shell/routes'
 import { asyncPage, tabBar, windowStyle } from '@/shell/config'
-import { unmountAll } from './mount-page'
+import { unmountAll } from './opened-pages'
 
 // Pages under test navigate, toast and pick files through the framework; tests read what was
 // asked of it from these spies instead of running a page stack. A file that needs the real

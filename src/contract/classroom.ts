@@ -44,8 +44,7 @@ export interface ReportOverview {
 
 /** A work-type classroom (course type 3) names itself `complexTaskContentId`. */
 export type ReportOverviewBody =
-  | { taskContentId: string; workTypeId: Id | null }
-  | { complexTaskContentId: string; workTypeId: Id | null }
+  { taskContentId: string; workTypeId: Id | null } | { complexTaskContentId: string; workTypeId: Id | null }
 
 export interface Lesson {
   id: Id

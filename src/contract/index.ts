@@ -45,13 +45,7 @@ import { leave } from './leave'
 import { approvals } from './approvals'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
-import {
-  bookingPending,
-  examListsPending,
-  papersPending,
-  patrolPending,
-  roomsPending,
-} from './pending'
+import { bookingPending, examListsPending, papersPending, patrolPending, roomsPending } from './pending'
 
 export * from './envelope'
 export * from './records'

@@ -167,7 +167,10 @@ export function useAttendance(ctx: DetailContext) {
   async function lessonsAttendanceOverview(): Promise<void> {
     const isLatest = counts.begin()
     const reply = await settle(
-      api.lessonsAttendanceOverview({ taskContentId: ctx.obj.taskContentId, timetableId: ctx.obj.timetableId }),
+      api.lessonsAttendanceOverview({
+        taskContentId: ctx.obj.taskContentId,
+        timetableId: ctx.obj.timetableId,
+      }),
     )
     if (!reply || !isLatest()) return
     lessonsAttendance.value = succeeded(reply) && isObject(reply.datas) ? reply.datas : {}
