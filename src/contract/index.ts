@@ -41,13 +41,12 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { booking } from './booking'
+import { examLists, papers } from './papers'
 import {
   approvalsPending,
-  bookingPending,
   classroomPending,
-  examListsPending,
   leavePending,
-  papersPending,
   patrolPending,
   roomsPending,
   teachingLogsPending,
@@ -59,6 +58,36 @@ export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
+export type {
+  BookingDayRecord,
+  BookingId,
+  BookingRequest,
+  MemberRecord,
+  SeatChoice,
+  SeatMap,
+  SeatRecord,
+  SectionRecord,
+  SlotRecord,
+  SubscribeType,
+  TeamMembersReply,
+  TeamRecord,
+  WeekDateRecord,
+  WeekRecord,
+} from './booking'
+export type {
+  ExamRow,
+  NoticeRecord,
+  PaperAnswer,
+  PaperCategory,
+  PaperId,
+  PaperOpened,
+  PaperOption,
+  PaperQuestion,
+  PaperResult,
+  PaperText,
+  ReportKeys,
+  ReportRow,
+} from './papers'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 
 const areas = {
@@ -68,13 +97,13 @@ const areas = {
   ...messages,
   ...scan,
   ...files,
+  ...booking,
+  ...papers,
+  ...examLists,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
   ...approvalsPending,
-  ...bookingPending,
   ...classroomPending,
-  ...examListsPending,
   ...leavePending,
-  ...papersPending,
   ...patrolPending,
   ...roomsPending,
   ...teachingLogsPending,

@@ -14,16 +14,6 @@ export const approvalsPending = {
   queryAuthH5: untyped('POST'),
 }
 
-export const bookingPending = {
-  applySave: untyped('POST'),
-  getCheck: untyped('POST'),
-  getCurTermWeekList: untyped('POST'),
-  getSeatStatus: untyped('POST'),
-  getSectionList: untyped('POST'),
-  getTeamList: untyped('GET'),
-  weekView: untyped('POST'),
-}
-
 export const classroomPending = {
   attendBookingStuDetails: untyped('GET'),
   attendanceAlter: untyped('POST'),
@@ -40,13 +30,6 @@ export const classroomPending = {
   safeExamAndAttendanceOverview: untyped('POST'),
 }
 
-export const examListsPending = {
-  getReportTips: untyped('POST'),
-  getSafetyExamList: untyped('POST'),
-  getSafetyExamTips: untyped('POST'),
-  listUnsubmit: untypedSuffixed('POST', '/'),
-}
-
 export const leavePending = {
   createAskLeave: untyped('POST'),
   getAskView: untyped('POST'),
@@ -59,15 +42,6 @@ export const leavePending = {
   teacherDetailApproval: untyped('POST'),
   teacherDetailView: untyped('POST'),
   teacherPage: untyped('POST'),
-}
-
-export const papersPending = {
-  getSafetyExamPaper: untyped('POST'),
-  handInPaper: untyped('POST'),
-  reportPaper: untyped('POST'),
-  submitAnswer: untyped('POST'),
-  submitExamAnswer: untyped('POST'),
-  submitExame: untyped('POST'),
 }
 
 export const patrolPending = {
