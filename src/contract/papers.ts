@@ -73,18 +73,18 @@ export interface ReportKeys {
   workTypeId: PaperId
 }
 
-/** The notice before a paper opens. */
+/** The notice before a paper opens; a clause the paper does not have comes empty or null. */
 export interface NoticeRecord {
-  questionCount?: number | string
+  questionCount?: number | string | null
   /** "" when the paper has no time limit */
-  paperDuration?: number | string
+  paperDuration?: number | string | null
   wholeLimited?: boolean
-  limitedQuestions?: string
-  notLimitQuestions?: string
-  paperScore?: number | string
-  passScore?: number | string
+  limitedQuestions?: string | null
+  notLimitQuestions?: string | null
+  paperScore?: number | string | null
+  passScore?: number | string | null
   coerceSubmit?: boolean
-  endTime?: string
+  endTime?: string | null
 }
 
 export interface ExamRow {
