@@ -65,6 +65,10 @@ const typedAreas = [
   'src/pages/scan',
   'src/pages/scanresult',
   'src/pages/filePreview',
+  'src/pages/onlinebooking',
+  'src/pages/exam',
+  'src/pages/report',
+  'src/paper',
 ]
 
 export default [

@@ -111,10 +111,13 @@ export type EmptyQuery = Record<string, never>
 export const booking = {
   getCurTermWeekList: endpoint<{ id: BookingId }, { weeks: WeekRecord[]; section: SectionRecord[] }>('POST'),
   getSectionList: endpoint<NoBody, SectionRecord[]>('POST'),
-  weekView: endpoint<{ actionStatus: 'current'; dayDate: string; roomId: string }, BookingDayRecord[]>('POST'),
-  getSeatStatus: endpoint<{ roomId: string; subBeginTime: string; subEndTime: string }, { seatList: SeatMap }>(
+  weekView: endpoint<{ actionStatus: 'current'; dayDate: string; roomId: string }, BookingDayRecord[]>(
     'POST',
   ),
+  getSeatStatus: endpoint<
+    { roomId: string; subBeginTime: string; subEndTime: string },
+    { seatList: SeatMap }
+  >('POST'),
   getTeamList: endpoint<EmptyQuery, TeamRecord[]>('GET'),
   /** whether the user already holds a booking in that time, and the question to ask then */
   getCheck: endpoint<BookingRequest, { exist: boolean; desc: string }>('POST'),

@@ -77,6 +77,9 @@ export function dateByWeekPath(termId: string | number, weekNumber: number): str
  * The dates of a week. The page writes this path out itself, so it is no key of the contract; the
  * reply is the contract's week date record all the same.
  */
-export function datesOfWeek(termId: string | number, weekNumber: number): Promise<Envelope<WeekDateRecord[]>> {
+export function datesOfWeek(
+  termId: string | number,
+  weekNumber: number,
+): Promise<Envelope<WeekDateRecord[]>> {
   return request<WeekDateRecord[]>(dateByWeekPath(termId, weekNumber))
 }

@@ -280,7 +280,9 @@ describe('saving', () => {
     const srv = server({
       check: () => ({ status: 200, datas: { exist: true, desc: '该时段您已有预约，是否继续？' } }),
     })
-    const modal = vi.mocked(showModal).mockImplementationOnce(async () => ({ confirm: answer, cancel: !answer }))
+    const modal = vi
+      .mocked(showModal)
+      .mockImplementationOnce(async () => ({ confirm: answer, cancel: !answer }))
     const p = await open()
     await seat(p, 11).trigger('click')
     await tapSave(p)
