@@ -150,7 +150,7 @@ export function useNoticeCountdown() {
  * a failed request or an empty reply leaves it shut.
  */
 export function useNoticePopup() {
-  const examTips = ref<NoticeRecord | null>(null)
+  const tips = ref<NoticeRecord | null>(null)
   const popShow = ref(false)
 
   async function showTips(request: () => Promise<Envelope<NoticeRecord | null>>) {
@@ -162,7 +162,7 @@ export function useNoticePopup() {
     }
     // the notice opens on whatever notice the reply brings, whatever its status
     if (res.datas === undefined || res.datas === null) return
-    examTips.value = res.datas
+    tips.value = res.datas
     popShow.value = true
   }
 
@@ -170,7 +170,7 @@ export function useNoticePopup() {
     popShow.value = false
   }
 
-  return { examTips, popShow, showTips, hidePop }
+  return { tips, popShow, showTips, hidePop }
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
