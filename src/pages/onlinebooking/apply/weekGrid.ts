@@ -2,8 +2,6 @@
 import type { Envelope, WeekDateRecord, WeekRecord, SlotRecord } from '@/contract'
 import { request } from '@/shell/request'
 
-export type { BookingDayRecord, SectionRecord, SlotRecord, WeekDateRecord, WeekRecord } from '@/contract'
-
 interface SemesterLike {
   id?: string | number
   currSemester?: unknown

@@ -2,7 +2,7 @@
 
 import { request } from '@/shell/request'
 import type {
-  BookingId as Id,
+  BookingId,
   BookingRequest,
   Envelope,
   MemberRecord,
@@ -15,20 +15,8 @@ import type {
   TeamRecord,
 } from '@/contract'
 
-export type {
-  BookingId as Id,
-  BookingRequest,
-  MemberRecord,
-  SeatChoice,
-  SeatMap,
-  SeatRecord,
-  SectionRecord,
-  SubscribeType,
-  TeamRecord,
-} from '@/contract'
-
 /** A seat that stands for a device, which only a drawn seat does. */
-type DrawnSeat = SeatRecord & { deviceId: Id }
+type DrawnSeat = SeatRecord & { deviceId: BookingId }
 
 export const MEMBER_PATH = 'subscription-server/subscription/subscribe/apply/member/'
 
@@ -36,7 +24,7 @@ export const MEMBER_PATH = 'subscription-server/subscription/subscribe/apply/mem
  * A team's members. The page writes this path out itself, so it is no key of the contract; the reply
  * is the contract's member list all the same. The empty object goes as the (empty) query.
  */
-export function teamMembers(key: Id): Promise<Envelope<TeamMembersReply>> {
+export function teamMembers(key: BookingId): Promise<Envelope<TeamMembersReply>> {
   return request<TeamMembersReply>(`${MEMBER_PATH}${key}`, {}, 'GET')
 }
 
@@ -163,7 +151,7 @@ export function carrySelection(previous: SeatMap, next: SeatMap, booking: Bookin
   }
 }
 
-export function sameKey(a: Id | '' | undefined | null, b: Id | '' | undefined | null): boolean {
+export function sameKey(a: BookingId | '' | undefined | null, b: BookingId | '' | undefined | null): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
