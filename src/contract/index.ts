@@ -41,6 +41,8 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { rooms } from './rooms'
+import { patrol } from './patrol'
 import {
   approvalsPending,
   bookingPending,
@@ -48,8 +50,6 @@ import {
   examListsPending,
   leavePending,
   papersPending,
-  patrolPending,
-  roomsPending,
   teachingLogsPending,
 } from './pending'
 
@@ -60,6 +60,15 @@ export type { LoginBody, LoginReply } from './auth'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
+export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
+export type {
+  PatrolClassDetail,
+  PatrolClassRow,
+  PatrolCounts,
+  PatrolRecordDetail,
+  PatrolRecordRow,
+  PatrolRoom,
+} from './patrol'
 
 const areas = {
   ...auth,
@@ -68,6 +77,8 @@ const areas = {
   ...messages,
   ...scan,
   ...files,
+  ...rooms,
+  ...patrol,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
   ...approvalsPending,
   ...bookingPending,
@@ -75,8 +86,6 @@ const areas = {
   ...examListsPending,
   ...leavePending,
   ...papersPending,
-  ...patrolPending,
-  ...roomsPending,
   ...teachingLogsPending,
 }
 
