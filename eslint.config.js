@@ -65,6 +65,8 @@ const typedAreas = [
   'src/pages/scan',
   'src/pages/scanresult',
   'src/pages/filePreview',
+  'src/pages/teacher/mytrainroom',
+  'src/pages/teacher/trend',
 ]
 
 export default [
