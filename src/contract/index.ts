@@ -43,14 +43,11 @@ import { scan } from './scan'
 import { files } from './files'
 import { booking } from './booking'
 import { examLists, papers } from './papers'
-import {
-  approvalsPending,
-  classroomPending,
-  leavePending,
-  patrolPending,
-  roomsPending,
-  teachingLogsPending,
-} from './pending'
+import { leave } from './leave'
+import { approvals } from './approvals'
+import { rooms } from './rooms'
+import { patrol } from './patrol'
+import { classroomPending, teachingLogsPending } from './pending'
 
 export * from './envelope'
 export * from './records'
@@ -88,7 +85,24 @@ export type {
   ReportKeys,
   ReportRow,
 } from './papers'
+export type { LeaveStep, LeaveRecord, LeaveRow, TeacherRow, LeaveDecision } from './leave'
+export type {
+  ApprovalCategory,
+  ApprovalItem,
+  BookingDetail,
+  DoorAccessDetail,
+  BookingDecision,
+} from './approvals'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
+export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
+export type {
+  PatrolClassDetail,
+  PatrolClassRow,
+  PatrolCounts,
+  PatrolRecordDetail,
+  PatrolRecordRow,
+  PatrolRoom,
+} from './patrol'
 
 const areas = {
   ...auth,
@@ -97,15 +111,15 @@ const areas = {
   ...messages,
   ...scan,
   ...files,
+  ...leave,
+  ...approvals,
+  ...rooms,
+  ...patrol,
   ...booking,
   ...papers,
   ...examLists,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
-  ...approvalsPending,
   ...classroomPending,
-  ...leavePending,
-  ...patrolPending,
-  ...roomsPending,
   ...teachingLogsPending,
 }
 

@@ -2,17 +2,7 @@
 // method (and suffix) is known, so the run-time table and the server's method check are whole, but
 // pages still call them through `$util.request` with a hand-asserted reply. Migrating an area moves
 // its keys from here into its own file with `endpoint<Body, Datas>(...)`.
-import { untyped, untypedSuffixed } from './endpoint'
-
-export const approvalsPending = {
-  agreeApproval: untyped('POST'),
-  approvalItem: untyped('POST'),
-  approvalList: untyped('POST'),
-  authDoorAuthH5: untyped('POST'),
-  disagreeApproval: untyped('POST'),
-  getApprovalDetail: untyped('POST'),
-  queryAuthH5: untyped('POST'),
-}
+import { untyped } from './endpoint'
 
 export const classroomPending = {
   attendBookingStuDetails: untyped('GET'),
@@ -30,47 +20,8 @@ export const classroomPending = {
   safeExamAndAttendanceOverview: untyped('POST'),
 }
 
-export const leavePending = {
-  createAskLeave: untyped('POST'),
-  getAskView: untyped('POST'),
-  getTeacher: untyped('POST'),
-  inoutDoor: untyped('POST'),
-  modifyAskLeave: untyped('POST'),
-  pageAskLeave: untyped('POST'),
-  pendingPage: untyped('POST'),
-  repealAskLeave: untyped('POST'),
-  teacherDetailApproval: untyped('POST'),
-  teacherDetailView: untyped('POST'),
-  teacherPage: untyped('POST'),
-}
-
-export const patrolPending = {
-  classTouchAdd: untyped('POST'),
-  classTouchDetail: untyped('POST'),
-  classTouchUpdate: untyped('POST'),
-  queryArrageTableDetails: untyped('POST'),
-  queryArrangeTable: untyped('POST'),
-  queryDetailsOnSaveDetails: untyped('POST'),
-  queryRecord: untyped('POST'),
-  queryTop: untyped('POST'),
-}
-
-export const roomsPending = {
-  controlAllStatus: untyped('POST'),
-  controlStatus: untyped('POST'),
-  downloadDoc: untypedSuffixed('POST', ''),
-  equipmentDeleteDoc: untyped('POST'),
-  equipmentDevDoc: untyped('POST'),
-  equipmentDocCreate: untyped('POST'),
-  equipmentRepair: untyped('POST'),
-  equipmentSearch: untyped('POST'),
-  openDoor: untyped('POST'),
-  roomSearch: untyped('POST'),
-}
-
 export const teachingLogsPending = {
   deletePhoto: untyped('POST'),
-  equipmentRepairCreat: untyped('POST'),
   teachMobileAfterCreate: untyped('POST'),
   teachMobileAfterShow: untyped('POST'),
   teachMobileBeforeCreate: untyped('POST'),

@@ -1,56 +1,9 @@
-// Records and tables that the student and teacher leave pages read alike: the leave request
-// record, the leave list row, their state texts, the note's stamps and the approval-chain dots.
-import type { FileRecord } from '@/shell/records'
+// Tables that the student and teacher leave pages read alike: the state texts of a leave list
+// row, the note's stamps and the approval-chain dots, and the bodies the pages build.
+import type { LeaveRecord, LeaveRow } from '@/contract'
 
-export interface LeaveStep {
-  stepName?: string
-  stepTime?: string
-  stepMember?: string
-  stepInfo?: string
-  stepType?: number | null
-}
-
-export interface LeaveRecord {
-  id: string | number | null
-  studentId?: string | number | null
-  number?: string
-  name?: string
-  telephone?: string
-  photoAddr?: string
-  collegeName?: string
-  majorName?: string
-  className?: string
-  gender?: string
-  headTeacher?: string
-  headTeacherId?: string | number | null
-  leaveType?: number | null
-  leaveStartTime?: string
-  leaveEndTime?: string
-  reason?: string
-  pictures?: FileRecord[] | null
-  type?: number | null
-  status?: number | null
-  exportTime?: string | null
-  entranceTime?: string | null
-  processes?: LeaveStep[] | null
-  nextApprover?: string | null
-  nextApproverId?: string | number | null
-  // Fields the page does not show travel back to the server as they came.
-  [field: string]: unknown
-}
-
-export interface LeaveRow {
-  id: string | number
-  name?: string
-  submitTime?: string
-  leaveType?: string
-  leaveTime?: string
-  type?: number | null
-  status?: number | null
-  currentApprover?: string
-  reasonable?: boolean
-  opportune?: boolean
-}
+/** The fields of a row the states table reads, as they came: a reply may lack any of them. */
+type RowState = { [K in 'type' | 'status' | 'currentApprover']?: LeaveRow[K] | null }
 
 export const LEAVE_TYPES = ['事假', '病假']
 
@@ -62,6 +15,8 @@ export function leaveTypeIndex(leaveType: unknown): number {
 export function emptyLeaveRecord(): LeaveRecord {
   return {
     id: null,
+    studentId: '',
+    number: '',
     name: '',
     telephone: '',
     photoAddr: '',
@@ -76,16 +31,20 @@ export function emptyLeaveRecord(): LeaveRecord {
     leaveEndTime: '',
     reason: '',
     pictures: [],
+    type: null,
+    status: null,
     exportTime: '',
     entranceTime: '',
     processes: [],
+    nextApprover: '',
+    nextApproverId: '',
   }
 }
 
 const isRepeal = (type: unknown) => Number(type) < 0
 
 /** State text and colour of a leave list row; null for a status the table does not name. */
-export function leaveState(row: Pick<LeaveRow, 'type' | 'status' | 'currentApprover'>): {
+export function leaveState(row: RowState): {
   text: string
   color: string
 } | null {
@@ -132,10 +91,10 @@ export function approvalDotColor(stepType: unknown): string | null {
 }
 
 /** Buttons of a student's record row: only leave requests have them. */
-export function recordButtons(row: Pick<LeaveRow, 'type' | 'status'>): { modify: boolean; repeal: boolean } {
+export function recordButtons(row: RowState): { modify: boolean; repeal: boolean } {
   const none = { modify: false, repeal: false }
   if (isRepeal(row.type) || row.type === null || row.type === undefined) return none
-  if (row.status === null || row.status === undefined || (row.status as unknown) === '') return none
+  if (row.status === null || row.status === undefined || String(row.status) === '') return none
   const s = Number(row.status)
   return { modify: s === 1, repeal: s === 0 || s === 1 }
 }
@@ -179,14 +138,6 @@ export function submitRefusal(start: string, end: string, reason: unknown): stri
   if (!end) return '请选择结束时间！'
   if (typeof reason !== 'string' || !reason.trim()) return '请填写请假事由！'
   return null
-}
-
-/** A teacher row of the approver chooser. */
-export interface TeacherRow {
-  id: string | number
-  name?: string
-  /** the staff number */
-  number?: string
 }
 
 /** The chooser's filters: a search text matches a teacher's name or staff number. */
