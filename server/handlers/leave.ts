@@ -3,7 +3,7 @@
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import type { LeaveRow } from '../../src/contract/index.ts'
 import { allAccounts } from '../accounts.ts'
-import { requireStudent, requireTeacher } from '../guards.ts'
+import { isObject, requireStudent, requireTeacher } from '../guards.ts'
 import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
 import { pageReply, readPaging, windowReply } from '../paging.ts'
 import {
@@ -178,8 +178,8 @@ function readForm(ctx: HandlerContext) {
   const raw = ctx.fields.pictures
   if (raw !== undefined && raw !== null && !Array.isArray(raw)) refuse('图片格式不正确')
   const pictures: FileRecord[] = []
-  for (const p of (raw as unknown[]) ?? []) {
-    const id = p && typeof p === 'object' ? (p as Record<string, unknown>).id : undefined
+  for (const p of Array.isArray(raw) ? raw : []) {
+    const id = isObject(p) ? p.id : undefined
     // only files this server stored: a record cannot point the note at anything else
     const stored = id !== undefined && id !== null ? findById(String(id)) : undefined
     if (!stored) refuse('图片不存在，请重新上传')
