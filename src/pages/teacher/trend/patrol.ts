@@ -20,13 +20,14 @@ export const TABS: readonly { tab: number; title: string; count: keyof PatrolCou
 ]
 
 /** A rate above 0 becomes the percentage text with two decimals; 0 and below stay as they are. */
-export function rateValue(rate: unknown): number | string | null | undefined {
+export function rateValue(rate: unknown): number | string | null {
   const n = typeof rate === 'number' ? rate : Number(rate)
   if (typeof rate === 'number' || (typeof rate === 'string' && rate.trim() !== '' && Number.isFinite(n))) {
     if (n > 0) return (Math.round(n * 100 * 100) / 100).toFixed(2)
     return n
   }
-  return rate as null | undefined
+  // a text that is no number is kept to be shown as none; anything else is none
+  return typeof rate === 'string' ? rate : null
 }
 
 /** The rate line of a class card, from the value the rate rule left. */
