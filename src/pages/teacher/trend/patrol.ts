@@ -1,6 +1,7 @@
 // Rules of the online patrol pages that do not depend on the screen.
 import type { PatrolCounts, PatrolRoom } from '@/contract'
 import { isRecord } from '@/shell/guards'
+import { displayText } from '@/composables/text'
 
 /** A room entry as the patrol video reads it from its query: `roomName` and an id. */
 export type RoomEntry = Partial<PatrolRoom> & Record<string, unknown>
@@ -40,11 +41,7 @@ export function rateText(value: unknown): string {
 
 /** The first "T" of a server date-time becomes a blank. */
 export function tToBlank(text: unknown): string {
-  return typeof text === 'string'
-    ? text.replace('T', ' ')
-    : text === null || text === undefined
-      ? ''
-      : String(text)
+  return typeof text === 'string' ? text.replace('T', ' ') : displayText(text)
 }
 
 /** The id the record page gets: the scheduled class's id when there is one. */
