@@ -81,7 +81,8 @@ export default defineArea({
 
     queryAuthH5(ctx) {
       const item = openItem(ctx, true)
-      return ok({ id: item.id, ...item.door })
+      const door = item.door ?? refuse('申请信息不完整', 500)
+      return ok({ id: item.id, ...door })
     },
 
     agreeApproval: (ctx) => decideBooking(ctx, 1),

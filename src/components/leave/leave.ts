@@ -2,6 +2,9 @@
 // row, the note's stamps and the approval-chain dots, and the bodies the pages build.
 import type { LeaveRecord, LeaveRow } from '@/contract'
 
+/** The fields of a row the states table reads, as they came: a reply may lack any of them. */
+type RowState = { [K in 'type' | 'status' | 'currentApprover']?: LeaveRow[K] | null }
+
 export const LEAVE_TYPES = ['事假', '病假']
 
 /** The form's picker index for a record's `leaveType`: 2 is sick leave, anything else personal leave. */
@@ -12,6 +15,8 @@ export function leaveTypeIndex(leaveType: unknown): number {
 export function emptyLeaveRecord(): LeaveRecord {
   return {
     id: null,
+    studentId: '',
+    number: '',
     name: '',
     telephone: '',
     photoAddr: '',
@@ -26,16 +31,20 @@ export function emptyLeaveRecord(): LeaveRecord {
     leaveEndTime: '',
     reason: '',
     pictures: [],
+    type: null,
+    status: null,
     exportTime: '',
     entranceTime: '',
     processes: [],
+    nextApprover: '',
+    nextApproverId: '',
   }
 }
 
 const isRepeal = (type: unknown) => Number(type) < 0
 
 /** State text and colour of a leave list row; null for a status the table does not name. */
-export function leaveState(row: Pick<LeaveRow, 'type' | 'status' | 'currentApprover'>): {
+export function leaveState(row: RowState): {
   text: string
   color: string
 } | null {
@@ -82,10 +91,10 @@ export function approvalDotColor(stepType: unknown): string | null {
 }
 
 /** Buttons of a student's record row: only leave requests have them. */
-export function recordButtons(row: Pick<LeaveRow, 'type' | 'status'>): { modify: boolean; repeal: boolean } {
+export function recordButtons(row: RowState): { modify: boolean; repeal: boolean } {
   const none = { modify: false, repeal: false }
   if (isRepeal(row.type) || row.type === null || row.type === undefined) return none
-  if (row.status === null || row.status === undefined || (row.status as unknown) === '') return none
+  if (row.status === null || row.status === undefined || String(row.status) === '') return none
   const s = Number(row.status)
   return { modify: s === 1, repeal: s === 0 || s === 1 }
 }
