@@ -1,6 +1,7 @@
 // Tables that the student and teacher leave pages read alike: the state texts of a leave list
 // row, the note's stamps and the approval-chain dots, and the bodies the pages build.
 import type { LeaveRecord, LeaveRow } from '@/contract'
+import { displayText } from '@/composables/text'
 
 /** The fields of a row the states table reads, as they came: a reply may lack any of them. */
 type RowState = { [K in 'type' | 'status' | 'currentApprover']?: LeaveRow[K] | null }
@@ -50,7 +51,7 @@ export function leaveState(row: RowState): {
 } | null {
   const status = Number(row.status)
   if (row.status === null || row.status === undefined || Number.isNaN(status)) return null
-  if (status === 0) return { text: `${row.currentApprover ?? ''}老师审批中`, color: '#FF8447' }
+  if (status === 0) return { text: `${displayText(row.currentApprover)}老师审批中`, color: '#FF8447' }
   if (status === 1)
     return isRepeal(row.type) ? { text: '已撤销', color: '#ccc' } : { text: '审批通过', color: '#00E09D' }
   if (status === 2) return { text: '审批不通过', color: '#FF4338' }
