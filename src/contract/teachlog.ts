@@ -1,5 +1,6 @@
 // Teaching logs: the list, the pre-class and post-class logs with their rooms, devices, repair
-// orders and consumables, the finished log, and the photo deletion the record forms share.
+// orders and consumables, the finished log, and the photo deletion the record forms share. Filing a
+// repair order (`equipmentRepairCreat`) belongs to the rooms area, whose device page files them too.
 import { endpoint, type NoBody } from './endpoint'
 import type { PagedReply, PagingRequest } from './envelope'
 import type { FileRecord } from './records'
@@ -43,12 +44,6 @@ export interface LogDevice {
   name: string | null
   roomId?: Id
   [extra: string]: unknown
-}
-
-export interface RepairOrderBody {
-  damageCause: string
-  damageSituation: string
-  equipmentId?: Id
 }
 
 export interface StockGoods {
@@ -167,8 +162,6 @@ export const teachingLogs = {
   teachMobileClassroomList: endpoint<PagingRequest, PagedReply<TeachLogRow>>('POST'),
   teachMobileBeforeShow: endpoint<{ id: string | null }, BeforeLog>('POST'),
   teachMobileDeviceList: endpoint<{ name: string | null; roomList: Id[] }, LogDevice[]>('POST'),
-  /** the log forms keep the order's code */
-  equipmentRepairCreat: endpoint<RepairOrderBody, { code: string }>('POST'),
   /** the body is the list of file ids */
   deletePhoto: endpoint<Id[], null>('POST'),
   teachMobileWarehouseList: endpoint<NoBody, KeyValue[]>('POST'),
