@@ -51,6 +51,8 @@ export interface Booking {
   status: number
   /** a revocation waiting for approval */
   repeal: null | { reason: string }
+  /** the room teacher's decision */
+  approval?: { opinion: string | null; canOpen: number }
   createTime: string
 }
 
