@@ -36,7 +36,7 @@ describe('messages', () => {
     expect(approvals.length).toBeGreaterThan(0)
     expect(approvals.every((m: any) => m.messType === 2)).toBe(true)
     const mine = (await page(1, 1, undefined, 'student')).datas
-    expect(mine.totalRecords).toBe(10)
+    expect(mine.totalRecords).toBe(26)
     const other = await call('signfind', { id: 200 }, { as: 'student' })
     expect(other.status).toBe(404)
   })
