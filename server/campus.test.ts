@@ -214,3 +214,40 @@ describe('a booking is one record from the form to the approval', () => {
     expect((await teacher('getApprovalDetail', { id: repeal.id })).message).toBe('该申请已审批')
   })
 })
+
+describe('one reset', () => {
+  it('POST /__test/reset returns power, bookings, approvals and door access to their seed', async () => {
+    const device1101 = async () =>
+      (await teacher('equipmentSearch', { id: 11, name: '' })).datas.find((d: any) => d.id === 1101).status
+    const lathe = async () =>
+      (await student('equipStatus', undefined, { method: 'GET', suffix: '101' })).datas.isOnOff
+    const pendingIds = async () =>
+      (await teacher('approvalList', { rows: 100, first: 1, filters: {} })).datas.data.map((i: any) => i.id)
+    const seeded = { device: await device1101(), lathe: await lathe(), pending: await pendingIds() }
+
+    expect((await teacher('controlStatus', { id: 'P-1101', status: false })).status).toBe(200)
+    expect((await student('equiOnOff', { eqId: 101, isOff: false })).status).toBe(200)
+    const saved = await student('applySave', {
+      roomId: 11,
+      date: later(2),
+      sectionNumberStr: '1',
+      subscribeType: '1',
+      seatList: [{ deviceId: 1102 }],
+    })
+    expect(saved.status).toBe(200)
+    expect((await teacher('authDoorAuthH5', { id: seeded.pending.at(-1), checkStatus: 1 })).status).toBe(200)
+    expect(
+      (await teacher('agreeApproval', { id: seeded.pending[0], approveStatus: 1, canOpen: 0 })).status,
+    ).toBe(200)
+    expect(await device1101()).not.toBe(seeded.device)
+    expect(await lathe()).not.toBe(seeded.lathe)
+
+    expect((await srv.callPath('__test/reset')).status).toBe(200)
+    for (const who of ['student', 'teacher'] as const)
+      srv.tokens[who] = (await srv.signIn(who === 'student' ? '2021001' : 'T1001')).token
+    expect(await device1101()).toBe(seeded.device)
+    expect(await lathe()).toBe(seeded.lathe)
+    expect(await pendingIds()).toEqual(seeded.pending)
+    expect(await pendingIds()).not.toContain(saved.datas.id)
+  })
+})

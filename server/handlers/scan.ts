@@ -13,9 +13,6 @@ for (const f of SCAN_FILES) {
 }
 const MATERIAL_IDS = new Set(SCAN_FILES.filter((f) => f.material).map((f) => f.id))
 
-// Room materials that the file preview finds through `videpPreview` (material id -> stored file id).
-const MATERIALS: Record<string, string> = { '501': '9202', '502': '9203', '503': '9201' }
-
 /** A campus device that carries a card, the only ones a code finds. */
 type ScanDevice = CampusDevice & { card: DeviceCard }
 
@@ -120,7 +117,10 @@ export default defineArea({
     },
     videpPreview(ctx) {
       const id = ctx.id('id')
-      const fileId = id ? MATERIALS[id] : undefined
+      // a room's material, which the file preview finds by the material's id
+      const fileId = theCampus()
+        .rooms.flatMap((r) => r.materials)
+        .find((m) => String(m.id) === id)?.fileId
       const f = fileId ? findById(fileId) : undefined
       return f ? ok(publicRecord(f)) : fail(404, '文件不存在')
     },
