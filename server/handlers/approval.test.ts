@@ -69,12 +69,7 @@ describe('pending approvals', () => {
       { id: 10, approveStatus: 0, canOpen: 0 },
       '审批结果不正确',
     ],
-    [
-      'an unknown door opener',
-      'agreeApproval',
-      { id: 10, approveStatus: 1, canOpen: 'x' },
-      '请选择开门人员',
-    ],
+    ['an unknown door opener', 'agreeApproval', { id: 10, approveStatus: 1, canOpen: 'x' }, '请选择开门人员'],
     ['an unknown item', 'disagreeApproval', { id: 'nope', approveStatus: 0, canOpen: 0 }, '申请不存在'],
   ])('refuses %s', async (_, key, body, message) => {
     expect((await call(key as EndpointKey, body)).message).toBe(message)
