@@ -75,7 +75,7 @@ describe('scanned devices', () => {
   })
 
   it('receives an action code whole, "#" and "%40" included', async () => {
-    expect((await get('qrCode', encodeURIComponent('checkin@A301'))).message).toBe('签到成功')
+    expect((await get('qrCode', encodeURIComponent('checkin@A101'))).message).toBe('签到成功')
     expect((await get('qrCodeApp', encodeURIComponent('poweroff#EQ-0001'))).status).toBe(200)
     expect((await get('qrCode', encodeURIComponent('x%40y'))).status).toBe(400)
   })
