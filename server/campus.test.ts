@@ -191,6 +191,20 @@ describe('a booking is one record from the form to the approval', () => {
     expect(check.exist).toBe(approveStatus === 1)
   })
 
+  it('a device out of use is taken on the map and refused', async () => {
+    const map = await student('getSeatStatus', {
+      roomId: 11,
+      subBeginTime: `${later(2)} 08:00:00`,
+      subEndTime: `${later(2)} 08:45:00`,
+    })
+    const seats = map.datas.seatList.flat()
+    expect(seats.find((s: any) => s.deviceId === 1104).occupied).toBe(true)
+    expect(seats.find((s: any) => s.deviceId === 1105).occupied).toBe(false)
+    expect((await student('getCheck', { ...booking(1), seatList: [{ deviceId: 1104 }] })).message).toBe(
+      '旧式普通车床已停用，不能预约',
+    )
+  })
+
   it("a booking of another teacher's room is not this teacher's to decide", async () => {
     const saved = await student('applySave', { ...booking(1), roomId: 15, seatList: [{ deviceId: 10101 }] })
     expect((await pending()).some((i: any) => i.id === saved.datas.id)).toBe(false)

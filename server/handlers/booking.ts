@@ -267,7 +267,8 @@ function checkBooking(ctx: HandlerContext, user: Account): CheckedBooking {
     if (courseOf(room, day, n)) refuse(`${SECTIONS[n - 1].sectionName}已有课程安排，不能预约`)
   }
   for (const device of seats) {
-    if (outOfService(device)) refuse(`${device.name}正在维修，不能预约`)
+    if (device.inRepair) refuse(`${device.name}正在维修，不能预约`)
+    if (outOfService(device)) refuse(`${device.name}已停用，不能预约`)
     const taken = bookings.some(
       (b) =>
         active(b) &&
