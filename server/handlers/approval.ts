@@ -3,6 +3,7 @@
 // themselves, so a decision here is what the booking and door-access pages show afterwards.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import type { Account } from '../accounts.ts'
+import { requireTeacher } from '../guards.ts'
 import { readPaging, windowReply } from '../paging.ts'
 import { DEVICE_BOOKING, DOOR_ACCESS, REPEAL, ROOM_BOOKING, categories } from '../fixtures/approval.ts'
 import { inCharge, roomById, roomLabel } from '../fixtures/campus.ts'
@@ -10,9 +11,7 @@ import { allBookings, type Booking } from './booking.ts'
 import { applicationRecord, approverOf, doorApplications, type DoorAccessApplication } from './door-access.ts'
 
 function teacherOf(ctx: HandlerContext): Account {
-  const user = ctx.requireUser()
-  if (user.userType !== 0) refuse('仅教师可以审批', 403)
-  return user
+  return requireTeacher(ctx, '仅教师可以审批')
 }
 
 const nameOf = (type: number) => categories.find((c) => c.type === type)?.approvalName ?? ''

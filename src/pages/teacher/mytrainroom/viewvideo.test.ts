@@ -126,6 +126,27 @@ describe('room video page', () => {
     ])
   })
 
+  it('gives each of two quick replies its own dialog, the second once the first is confirmed', async () => {
+    fakeFetch({ roomSearch: () => ok(ROOMS) })
+    const p = track(await mountPage(ViewVideo, { query: { id: '11', name: 'x' } }))
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+        .filter((d) => d.style.display !== 'none')
+        .map((d) => [
+          d.querySelector('.van-dialog__header')?.textContent,
+          d.querySelector('.van-dialog__message')?.textContent,
+        ])
+    reply('摄像头未接入', OWN)
+    reply('无信号', OWN)
+    await p.flush()
+    expect(shown()).toEqual([['错误提示', '摄像头未接入']])
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await p.flush()
+    expect(shown()).toEqual([['错误提示', '无信号']])
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await p.flush()
+  })
+
   it('posts nothing and hears nothing after unload, even within 2000 ms of a step', async () => {
     fakeFetch({ roomSearch: () => ok(ROOMS) })
     const modal = vi.spyOn($util, 'modal').mockResolvedValue(true)
