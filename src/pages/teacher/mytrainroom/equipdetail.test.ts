@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, track, unmountAll } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@test-support/mount-page'
 import { chooseFile, toast } from '@/framework'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import { fakeFetch, deferred, refused, ok } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, refused, ok } from '@test-support/fake-fetch'
 import { documentAddress, repairPaging, webView } from './rooms'
 import EquipDetail from './equipdetail.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  chooseFile: vi.fn(),
-  toast: vi.fn(),
-}))
 
 const QUERY = { name: '数控车床', number: 'E-01', id: '7', roomid: '11' }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, track, unmountAll } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@test-support/mount-page'
 import { $util } from '@/shell/request'
-import { fakeFetch, refused, ok } from '@/framework/fake-fetch'
+import { fakeFetch, refused, ok } from '@test-support/fake-fetch'
 import ViewVideo from './viewvideo.vue'
 
 const ROOMS = [
