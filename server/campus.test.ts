@@ -2,7 +2,7 @@
 // One campus: every room, building and device that an area seeds or answers with is one of the
 // campus fixture's, under the same name; and a booking is one record from the form to the approval.
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testing.ts'
+import { useTestServer } from '@test-support/test-server'
 import defaultProfile from '../deploy/default.json' with { type: 'json' }
 import appProfile from '../deploy/app.json' with { type: 'json' }
 import { accountSeeds } from './fixtures/accounts.ts'
