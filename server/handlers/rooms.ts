@@ -5,6 +5,7 @@ import { pageReply, readPaging } from '../paging.ts'
 import { findById, seedFile } from '../files.ts'
 import type { Account } from '../accounts.ts'
 import { requireTeacher } from '../guards.ts'
+import type { DeviceDocumentRow, DeviceRow } from '../../src/contract/index.ts'
 import { DOCUMENTS, REPAIRS, type SeedDocument, type SeedRepair } from '../fixtures/rooms.ts'
 import { roomsOfTeacher, theCampus, type CampusDevice, type CampusRoom } from '../fixtures/campus.ts'
 
@@ -69,8 +70,8 @@ function switchRefusal(d: CampusDevice): string | null {
   return null
 }
 
-function deviceRow(d: CampusDevice) {
-  const row: Record<string, unknown> = {
+function deviceRow(d: CampusDevice): DeviceRow {
+  const row: DeviceRow = {
     id: d.id,
     number: d.number,
     name: d.name,
@@ -82,7 +83,7 @@ function deviceRow(d: CampusDevice) {
   return row
 }
 
-function documentRow(doc: DocumentRow) {
+function documentRow(doc: DocumentRow): DeviceDocumentRow {
   const file = findById(doc.sourceId)
   return {
     id: doc.id,
