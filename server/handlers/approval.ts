@@ -101,7 +101,7 @@ function decideBooking(ctx: HandlerContext, result: 0 | 1) {
     if (result === 1) b.status = -1
     b.repeal = null
   } else b.status = result === 1 ? 1 : 5
-  b.approval = { opinion: (raw as string | null | undefined) ?? null, canOpen }
+  b.approval = { opinion: typeof raw === 'string' ? raw : null, canOpen }
   return ok(null, result === 1 ? '审批通过' : '已驳回')
 }
 
