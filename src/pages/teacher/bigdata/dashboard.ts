@@ -135,7 +135,7 @@ export function trendOption(rows: MonthUseRate[]): ChartOption {
   return {
     id: '4',
     color: ['#ffe9c5'],
-    grid: { left: 40, right: 20, top: 20, bottom: 50 },
+    grid: { left: 40, right: 44, top: 20, bottom: 50 },
     xAxis: {
       type: 'category',
       boundaryGap: false,
