@@ -72,6 +72,7 @@ const typedAreas = [
   'src/pages/teacher/mytrainroom',
   'src/pages/teacher/trend',
   'src/pages/onlinebooking',
+  'src/pages/course',
   'src/pages/exam',
   'src/pages/report',
   'src/paper',

@@ -49,6 +49,7 @@ import { rooms } from './rooms'
 import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
+import { learning } from './learning'
 
 export * from './envelope'
 export * from './records'
@@ -94,6 +95,7 @@ export type {
   DoorAccessDetail,
   BookingDecision,
 } from './approvals'
+export type { TimetableLesson, TimetableWeek } from './learning'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
 export type {
@@ -121,6 +123,7 @@ const areas = {
   ...examLists,
   ...classroom,
   ...teachingLogs,
+  ...learning,
 }
 
 export type Contract = typeof areas
