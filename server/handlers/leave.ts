@@ -2,7 +2,7 @@
 // decisions and the chooser of the next approver.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import { allAccounts, type Account } from '../accounts.ts'
-import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
+import { findById, mayAttach, publicRecord, seedFile, type FileRecord } from '../files.ts'
 import { pageReply, readPaging, windowReply } from '../paging.ts'
 import {
   SEED_PICTURES,
@@ -165,8 +165,11 @@ function waitingStep(t: SeedTeacher | undefined, stepName: string, repeal = fals
   }
 }
 
-/** The form's fields, checked; the rest of what the page sends back is ignored. */
-function readForm(ctx: HandlerContext) {
+/**
+ * The form's fields, checked; the rest of what the page sends back is ignored. Pictures are the
+ * caller's own uploads or ones the request already holds.
+ */
+function readForm(ctx: HandlerContext, user: number, held: readonly FileRecord[] = []) {
   const leaveType = ctx.number('leaveType')
   if (leaveType !== 1 && leaveType !== 2) refuse('请选择请假类型')
   const start = ctx.text('leaveStartTime') ?? ''
@@ -183,6 +186,14 @@ function readForm(ctx: HandlerContext) {
     // only files this server stored: a record cannot point the note at anything else
     const stored = id !== undefined && id !== null ? findById(String(id)) : undefined
     if (!stored) refuse('图片不存在，请重新上传')
+    if (
+      !mayAttach(
+        stored.id,
+        user,
+        held.map((h) => h.id),
+      )
+    )
+      refuse('不能使用他人上传的图片', 403)
     if (!pictures.some((x) => x.id === stored.id)) pictures.push(publicRecord(stored))
   }
   return { leaveType: leaveType as 1 | 2, start, end, reason, pictures }
@@ -233,7 +244,7 @@ export default defineArea({
 
     createAskLeave(ctx) {
       const me = meAsStudent(ctx)
-      const f = readForm(ctx)
+      const f = readForm(ctx, ctx.requireUser().id)
       const head = teacherByNumber(me.headTeacher) ?? refuse('未设置班主任，无法请假')
       const time = now()
       leaves.push({
@@ -273,7 +284,7 @@ export default defineArea({
       if (l.status !== 0 && l.status !== 1) refuse('该请假当前不能修改')
       if (l.exportTime) refuse('已出校门，不能修改请假')
       if (leaves.some((r) => r.repealOf === l.id && r.status === 0)) refuse('该请假正在撤销审批中，不能修改')
-      const f = readForm(ctx)
+      const f = readForm(ctx, ctx.requireUser().id, l.pictures)
       const head = teacherByNumber(me.headTeacher) ?? refuse('未设置班主任，无法请假')
       const time = now()
       Object.assign(l, {

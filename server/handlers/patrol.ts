@@ -1,6 +1,6 @@
 // Online patrol: the day's classes by tab, the patrol records, their details, adding and updating.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
-import { findById, publicRecord, seedFile } from '../files.ts'
+import { findById, mayAttach, publicRecord, seedFile } from '../files.ts'
 import {
   COURSE_PIC,
   RECORD_PIC,
@@ -100,7 +100,8 @@ function sizeOf(v: unknown): number {
   return n
 }
 
-function sourceIdsOf(v: unknown): string[] {
+/** Picture ids of a save: the caller's own uploads, or pictures the record already holds. */
+function sourceIdsOf(v: unknown, user: number, held: readonly string[] = []): string[] {
   if (v === undefined || v === null) return []
   if (!Array.isArray(v)) refuse('图片格式不正确')
   if (v.length > 6) refuse('最多只能上传6张图片!')
@@ -112,6 +113,7 @@ function sourceIdsOf(v: unknown): string[] {
           ? x
           : refuse('图片格式不正确')
     if (!findById(id)) refuse('图片不存在或已删除')
+    if (!mayAttach(id, user, held)) refuse('不能使用他人上传的图片', 403)
     return id
   })
 }
@@ -216,7 +218,7 @@ export default defineArea({
       const c = classes.find((x) => String(x.arrageTableId) === String(id)) ?? refuse('课程安排不存在', 404)
       if (recordOfClass(c.arrageTableId)) refuse('该课程已有巡课记录')
       const teachInfo = teachInfoOf(body)
-      const sourceIds = sourceIdsOf(body.sourceIds)
+      const sourceIds = sourceIdsOf(body.sourceIds, user.id)
       records.push({
         id: nextRecordId++,
         arrageTableId: c.arrageTableId,
@@ -231,13 +233,13 @@ export default defineArea({
     },
 
     classTouchUpdate(ctx) {
-      requireTeacher(ctx)
+      const user = requireTeacher(ctx)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const r = records.find((x) => String(x.id) === String(body.id)) ?? refuse('巡课记录不存在', 404)
       const teachInfo = teachInfoOf(body)
       const teachersSize = sizeOf(body.teachersSize)
       const studentSize = sizeOf(body.studentSize)
-      const sourceIds = sourceIdsOf(body.sourceIds)
+      const sourceIds = sourceIdsOf(body.sourceIds, user.id, r.sourceIds)
       Object.assign(r, { teachInfo, teachersSize, studentSize, sourceIds })
       return ok(null, '修改成功')
     },
