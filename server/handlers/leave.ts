@@ -15,12 +15,14 @@ import {
   type SeedStudent,
   type SeedTeacher,
 } from '../fixtures/leave.ts'
+import { Versions } from '../versions.ts'
 
 let students: SeedStudent[] = []
 let teachers: SeedTeacher[] = []
 let leaves: SeedLeave[] = []
 let nextId = 1
 let picturesSeeded = false
+const versions = new Versions<string>()
 
 const LEAVE_TYPE_TEXT: Record<number, string> = { 1: '事假', 2: '病假' }
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -32,6 +34,7 @@ function now(): string {
 }
 
 function seed(): void {
+  versions.clear()
   if (!picturesSeeded) {
     for (const p of SEED_PICTURES) {
       const id = p.fileNewName.startsWith('seed-')
@@ -129,6 +132,7 @@ function recordOf(l: SeedLeave) {
     exportTime: l.exportTime,
     entranceTime: l.entranceTime,
     processes: l.processes.map((p) => ({ ...p })),
+    version: versions.of(l.id),
     nextApprover: next?.name ?? '',
     nextApproverId: next?.id ?? '',
   }
@@ -284,6 +288,7 @@ export default defineArea({
       if (l.status !== 0 && l.status !== 1) refuse('该请假当前不能修改')
       if (l.exportTime) refuse('已出校门，不能修改请假')
       if (leaves.some((r) => r.repealOf === l.id && r.status === 0)) refuse('该请假正在撤销审批中，不能修改')
+      versions.check(l.id, ctx.fields.version)
       const f = readForm(ctx, ctx.requireUser().id, l.pictures)
       const head = teacherByNumber(me.headTeacher) ?? refuse('未设置班主任，无法请假')
       const time = now()
@@ -309,6 +314,7 @@ export default defineArea({
         },
         waitingStep(head, '班主任审批'),
       )
+      versions.bump(l.id)
       return ok(null, '修改成功')
     },
 
@@ -350,6 +356,7 @@ export default defineArea({
       if (l.status === 0) {
         // still in approval: withdrawn at once
         const approver = teacherByNumber(l.current)
+        versions.bump(l.id)
         l.status = 3
         l.current = ''
         l.processes = l.processes.filter((p) => p.stepTime !== '' || p.stepType === STEP.submitted)
@@ -475,6 +482,8 @@ export default defineArea({
       }
       if (open >= 0) l.processes.splice(open, 1, step)
       else l.processes.push(step)
+      // a student's copy from before the decision is stale now
+      versions.bump(l.id)
       l.nextApprover = ''
       if (results === 0) {
         l.status = 2

@@ -9,6 +9,7 @@ import {
   type SeedPatrolClass,
   type SeedPatrolRecord,
 } from '../fixtures/patrol.ts'
+import { Versions } from '../versions.ts'
 
 const TEACH_INFO_MAX = 300
 
@@ -18,6 +19,7 @@ seedFile(RECORD_PIC, cardPng(120, 90, [90, 160, 110]))
 let classes: SeedPatrolClass[] = []
 let records: SeedPatrolRecord[] = []
 let nextRecordId = 9100
+const versions = new Versions<number>()
 
 function requireTeacher(ctx: HandlerContext) {
   const user = ctx.requireUser()
@@ -73,6 +75,7 @@ function recordDetail(r: SeedPatrolRecord) {
     teachersSize: r.teachersSize,
     studentSize: r.studentSize,
     teachInfo: r.teachInfo,
+    version: versions.of(r.id),
     sources: {
       fileData: r.sourceIds
         .map((id) => findById(id))
@@ -131,6 +134,7 @@ export default defineArea({
     classes = seeded.classes
     records = seeded.records
     nextRecordId = 9100
+    versions.clear()
   },
   handlers: {
     queryTop(ctx) {
@@ -166,7 +170,15 @@ export default defineArea({
           .map(recordDetail)
           .filter(keep)
           .map(
-            ({ teachInfo: _t, sources: _s, teachersSize: _a, studentSize: _b, curriculumImg, ...row }) => ({
+            ({
+              teachInfo: _t,
+              sources: _s,
+              teachersSize: _a,
+              studentSize: _b,
+              version: _v,
+              curriculumImg,
+              ...row
+            }) => ({
               ...row,
               curriculumImg,
             }),
@@ -236,11 +248,13 @@ export default defineArea({
       const user = requireTeacher(ctx)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const r = records.find((x) => String(x.id) === String(body.id)) ?? refuse('巡课记录不存在', 404)
+      versions.check(r.id, body.version)
       const teachInfo = teachInfoOf(body)
       const teachersSize = sizeOf(body.teachersSize)
       const studentSize = sizeOf(body.studentSize)
       const sourceIds = sourceIdsOf(body.sourceIds, user.id, r.sourceIds)
       Object.assign(r, { teachInfo, teachersSize, studentSize, sourceIds })
+      versions.bump(r.id)
       return ok(null, '修改成功')
     },
   },
