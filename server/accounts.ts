@@ -29,20 +29,22 @@ function hashDigest(digest: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-// Seeds are hashed once per process: a test reset must not pay the slow hash again.
+// Seeds are hashed once per process (each account with its own salt): a test reset must not pay
+// the slow hash again.
 const seedHashes = new Map<string, string>()
-function seedHash(digest: string): string {
-  let h = seedHashes.get(digest)
-  if (!h) seedHashes.set(digest, (h = hashDigest(digest)))
+function seedHash(seed: AccountSeed): string {
+  const key = `${seed.id}:${seed.passwordDigest}`
+  let h = seedHashes.get(key)
+  if (!h) seedHashes.set(key, (h = hashDigest(seed.passwordDigest)))
   return h
 }
 
-function fromSeed({ passwordDigest, ...rest }: AccountSeed, hash: string): Account {
+function fromSeed({ passwordDigest: _digest, ...rest }: AccountSeed, hash: string): Account {
   return { ...structuredClone(rest), passwordHash: hash }
 }
 
 export function seedAccounts(): void {
-  accounts = accountSeeds.map((a) => fromSeed(a, seedHash(a.passwordDigest)))
+  accounts = accountSeeds.map((a) => fromSeed(a, seedHash(a)))
   sessions.clear()
   failures.clear()
 }
