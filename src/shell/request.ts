@@ -6,6 +6,7 @@ import { networkTimeout } from './config'
 import { baseUrl, deploymentFlags, type DeploymentFlags } from './deployment'
 import { dateText, dateTimeText } from './dates'
 import type { Envelope, FileRecord, FilterEntry, MatchMode, PagingRequest, WhereType } from './records'
+import { isRefusedSession, sessionRefused } from './session'
 
 export type Method = 'GET' | 'POST'
 
@@ -57,6 +58,7 @@ function appendQuery(url: string, body: unknown): string {
 
 /** fetch with the network time-out; the reply is read inside the same time limit. */
 async function send<T>(url: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T> {
+  const sentToken = getToken()
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeout = new Promise<never>((_, reject) => {
@@ -74,12 +76,14 @@ async function send<T>(url: string, init: RequestInit, read: (res: Response) => 
     }
     return read(res)
   })()
+  let reply: T
   try {
-    return await Promise.race([work, timeout])
+    reply = await Promise.race([work, timeout])
   } finally {
     clearTimeout(timer)
     work.catch(() => {})
   }
+  return watchSession(reply, sentToken)
 }
 
 async function readEnvelope<T>(res: Response): Promise<Envelope<T>> {
@@ -99,6 +103,17 @@ async function readEnvelope<T>(res: Response): Promise<Envelope<T>> {
     throw new RequestError('format', '服务器返回的数据无法识别', res.status)
   }
   return parsed as Envelope<T>
+}
+
+/**
+ * A refused session is handled here for every caller: the app restarts at sign-in, and the
+ * caller's promise never settles, so no page goes on to draw, prompt or toast for a session that
+ * is gone.
+ */
+function watchSession<T>(reply: T, sentToken: string): T | Promise<never> {
+  if (!isRefusedSession(reply)) return reply
+  sessionRefused((reply as Envelope).message, sentToken)
+  return new Promise<never>(() => {})
 }
 
 /**
