@@ -2,6 +2,7 @@
 // status table and the bodies they send.
 import { reactive } from 'vue'
 import type { FilterEntry, PagingRequest } from '@/shell/records'
+import { objectRows } from '@/shell/paging'
 
 export const ROUTES = {
   devices: '/pages/teacher/mytrainroom/roomdetail',
@@ -55,7 +56,7 @@ export interface DeviceDocument {
 
 /** A list reply's rows, or null when `datas` holds no list (the page then stays as it was). */
 export function listOf<T>(datas: unknown): T[] | null {
-  return Array.isArray(datas) ? (datas as T[]) : null
+  return Array.isArray(datas) ? objectRows<T>(datas) : null
 }
 
 // ---- door-open lock ----

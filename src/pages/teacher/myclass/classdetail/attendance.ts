@@ -4,6 +4,7 @@ import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
 import { LESSON_CODES } from '@/pages/teacher/myattendance/codes'
 import type { DetailContext } from './context'
+import { objectRows } from '@/shell/paging'
 
 export interface Lesson {
   id: number | string
@@ -198,7 +199,7 @@ export function useAttendance(ctx: DetailContext) {
       return
     }
     if (seq !== alarmSeq || disposed) return
-    allAlarmList.value = Array.isArray(reply.datas) ? reply.datas : []
+    allAlarmList.value = objectRows(reply.datas)
     startTicker()
   }
 
@@ -231,7 +232,7 @@ export function useAttendance(ctx: DetailContext) {
       return
     }
     if (seq !== recordSeq) return
-    attendanceList.value = Array.isArray(reply.datas) ? reply.datas : []
+    attendanceList.value = objectRows(reply.datas)
   }
 
   function dropSelect(l: Lesson): void {

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
 import { blank, type DetailContext } from './context'
+import { objectRows } from '@/shell/paging'
 
 export interface SafeAttendanceOverview {
   safeExamPassNumber?: number | null
@@ -136,7 +137,7 @@ export function useOverview(ctx: DetailContext) {
   async function getProgress(): Promise<void> {
     try {
       const reply = await $util.request<PrepEntry[]>(prepListPath(ctx.obj.taskContentId), {}, 'GET')
-      previewList.value = Array.isArray(reply.datas) ? reply.datas : []
+      previewList.value = objectRows(reply.datas)
     } catch {
       // the bars stay as they were
     }

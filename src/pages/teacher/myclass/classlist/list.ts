@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { $util } from '@/shell/request'
 import type { SchoolYearRecord, SemesterRecord } from '@/shell/records'
 import { classroomDefaultTerm, classroomYearChoice, type ClassroomRecord, type TermChoice } from './classroom'
+import { objectRows } from '@/shell/paging'
 
 /** What the lists need of a drop-down item: closing its panel after a choice. */
 interface Closable {
@@ -53,7 +54,7 @@ export function useClassroomList(listPath: string, yearsPath: string) {
       return
     }
     if (seq !== listSeq) return
-    classRoomList.value = Array.isArray(reply.datas) ? reply.datas : []
+    classRoomList.value = objectRows(reply.datas)
     loaded.value = true
   }
 
@@ -64,7 +65,7 @@ export function useClassroomList(listPath: string, yearsPath: string) {
     } catch {
       return
     }
-    const years = Array.isArray(reply.datas) ? reply.datas : []
+    const years = objectRows(reply.datas)
     yearList.value = years
     apply(classroomDefaultTerm<SemesterRecord>(years))
     await getList()
