@@ -79,7 +79,9 @@ describe('the app under its Content-Security-Policy', () => {
     ])
       seen[route] = await visit(route)
     // the packaged viewer with a document, and the stand-in player
-    await page.goto(app.url + 'static/pdf.html?url=' + encodeURIComponent(app.url + 'static/none.pdf'))
+    const manual = `${app.url}${profile.endpoints.linkloadUrl}document/lathe-manual.pdf`
+    await page.goto(app.url + 'static/pdf.html?url=' + encodeURIComponent(manual))
+    await page.locator('canvas').first().waitFor()
     await page.waitForLoadState('networkidle')
     seen['pdf.html'] = await violations()
     await page.goto(app.url + 'hk/cn/demo.html')
