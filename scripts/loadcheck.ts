@@ -107,7 +107,38 @@ async function timed(
   }
 }
 
-const pause = () => sleep(10 + Math.random() * 40)
+// a phone's client pauses between calls (the page draws, the user reads); a busy one, here
+const pause = () => sleep(50 + Math.random() * 100)
+
+/**
+ * A multipart body built once as bytes: building a form of 50,000 parts per request would stall
+ * this process, and the figures are meant to be the server's.
+ */
+function multipart(parts: number, size: number): { body: Buffer; type: string } {
+  const boundary = '----loadcheck' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  const bytes = Buffer.alloc(size, 0x20)
+  for (let i = 0; i < parts; i++) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="p${i}.png"\r\ncontent-type: image/png\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` }
+}
+
+async function sendForm(form: { body: Buffer; type: string }, token: string): Promise<Env> {
+  const res = await fetch(base + P.batchUpload, {
+    method: 'POST',
+    headers: { authorization: token, 'content-type': form.type },
+    body: form.body,
+  })
+  return (await res.json()) as Env
+}
 
 await fetch(base + '__test/reset', { method: 'POST' })
 const student = await signIn('2021001')
@@ -219,39 +250,21 @@ const bigUploads = new Stats()
 const overCap = new Stats()
 const t2 = performance.now()
 const until2 = t2 + UPLOAD_SECONDS * 1000
+const atCap = multipart(PARTS, 1024)
+const farOver = multipart(50_000, 1)
 const uploader = (async () => {
   let k = 0
   while (performance.now() < until2) {
     k++
-    const form = new FormData()
-    for (let i = 0; i < PARTS; i++)
-      form.append('files', new Blob([new Uint8Array(1024)], { type: 'image/png' }), `b${k}-${i}.png`)
-    await timed(bigUploads, `batchUpload ${PARTS} parts`, async () => {
-      const res = await fetch(base + P.batchUpload, {
-        method: 'POST',
-        headers: { authorization: teacher },
-        body: form,
-      })
-      return (await res.json()) as Env
-    })
+    await timed(bigUploads, `batchUpload ${PARTS} parts`, () => sendForm(atCap, teacher))
     // the attack of 50,000 tiny parts is refused without being parsed
-    if (k % 5 === 0) {
-      const huge = new FormData()
-      for (let i = 0; i < 50_000; i++) huge.append('files', new Blob(['x']), `${i}.png`)
+    if (k % 5 === 0)
       await timed(
         overCap,
         'batchUpload 50000 parts',
-        async () => {
-          const res = await fetch(base + P.batchUpload, {
-            method: 'POST',
-            headers: { authorization: teacher },
-            body: huge,
-          })
-          return (await res.json()) as Env
-        },
+        () => sendForm(farOver, teacher),
         (r: Env) => r.status === 413,
       )
-    }
   }
 })()
 await Promise.all([

@@ -28,7 +28,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   sessionIdleMs: 4 * 60 * 60 * 1000,
   sessionsPerAccount: 10,
   uploadQuotaBytes: 200 * 1024 * 1024,
-  partsPerRequest: 100,
+  partsPerRequest: 30,
   maxConnections: 1024,
   accountSlowAfter: 3,
   accountRefuseAfter: 10,

@@ -156,8 +156,9 @@ function rowOf(l: SeedLeave, me?: SeedTeacher) {
   return row
 }
 
-const newest = (a: SeedLeave, b: SeedLeave) =>
-  b.submitTime.localeCompare(a.submitTime) || b.id.localeCompare(a.id)
+// times and ids are fixed-format ASCII: plain order is theirs, and far cheaper than a collator on long lists
+const textOrder = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0)
+const newest = (a: SeedLeave, b: SeedLeave) => textOrder(b.submitTime, a.submitTime) || textOrder(b.id, a.id)
 
 function waitingStep(t: SeedTeacher | undefined, stepName: string, repeal = false): SeedStep {
   return {
