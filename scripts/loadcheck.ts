@@ -135,7 +135,7 @@ async function sendForm(form: { body: Buffer; type: string }, token: string): Pr
   const res = await fetch(base + P.batchUpload, {
     method: 'POST',
     headers: { authorization: token, 'content-type': form.type },
-    body: form.body,
+    body: new Uint8Array(form.body),
   })
   return (await res.json()) as Env
 }

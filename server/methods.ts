@@ -1,5 +1,7 @@
-// The HTTP method each endpoint answers. The pages read with GET only where the address itself
-// carries the request (file addresses, scanned codes, a few lookups); everything else is a POST.
+// The HTTP method each endpoint answers: the contract's, for the keys it describes. For the keys not
+// in it yet, GET where the address itself carries the request (file addresses, scanned codes, a few
+// lookups) and POST for everything else.
+import { ENDPOINTS, isContractKey } from '../src/contract/index.ts'
 
 const GET_KEYS = new Set([
   'linkloadUrl',
@@ -26,6 +28,7 @@ export type Verb = 'GET' | 'POST'
 
 /** The method of an endpoint key, or of a literal path (by the prefix its handler is defined for). */
 export function methodOf(key: string, literalPrefix?: string): Verb {
+  if (key && isContractKey(key)) return ENDPOINTS[key].method
   if (key) return GET_KEYS.has(key) ? 'GET' : 'POST'
   return literalPrefix && GET_PATHS.includes(literalPrefix) ? 'GET' : 'POST'
 }
