@@ -123,18 +123,49 @@ export function publicRecord(f: FileRecord): FileRecord {
   }
 }
 
-/** Seeds a file under a fixed name, so fixtures can refer to it; `owner` is the account it belongs to. */
+// Fixtures name their files; stored, each gets a random name like an upload (the view address is
+// public, so a guessable name would hand the file to anyone). Kept for the process, so that
+// addresses the app holds stay good across test resets.
+const seededNames = new Map<string, string>()
+
+function storedNameOf(moduleName: string, fixtureName: string): string {
+  const key = `${moduleName}/${fixtureName}`
+  let name = seededNames.get(key)
+  if (!name) {
+    const ext = path
+      .extname(fixtureName)
+      .toLowerCase()
+      .replace(/[^.a-z0-9]/g, '')
+    seededNames.set(key, (name = randomUUID().replace(/-/g, '') + ext))
+  }
+  return name
+}
+
+/** The stored "module/name" of a seeded file that a fixture names as "module/fixture-name". */
+export function seededPath(fixturePath: string): string {
+  const [moduleName, ...rest] = fixturePath.split('/')
+  const name = rest.join('/')
+  return moduleName && name && seededNames.has(fixturePath)
+    ? `${moduleName}/${storedNameOf(moduleName, name)}`
+    : fixturePath
+}
+
+/**
+ * Seeds a file that fixtures name by `rec` (its id stays, its stored name becomes a random one);
+ * `owner` is the account it belongs to. Answers the record as served.
+ */
 export function seedFile(rec: FileRecord, bytes: Buffer | string, type?: string, owner?: number): FileRecord {
   const stored: StoredFile = {
     ...rec,
+    fileNewName: storedNameOf(rec.moduleName, rec.fileNewName),
     type: type ?? contentType(rec.fileNewName),
     bytes: Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes),
     owner,
   }
-  byName.set(`${rec.moduleName}/${rec.fileNewName}`, stored)
+  byName.set(`${stored.moduleName}/${stored.fileNewName}`, stored)
   byId.set(rec.id, stored)
   seeded.push(stored)
-  return publicRecord(rec)
+  return publicRecord(stored)
 }
 
 export function findByName(moduleName: string, fileNewName: string): StoredFile | undefined {

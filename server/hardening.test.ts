@@ -15,6 +15,11 @@ async function uploadOne(who: Who, name: string, type: string, body = 'x') {
   }
 }
 
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
 const viewPath = (f: { moduleName: string; fileNewName: string }) =>
   `${paths.linkloadUrl}${f.moduleName}/${f.fileNewName}`
 
@@ -59,6 +64,26 @@ describe('stored file types and how they are served', () => {
   })
 })
 
+describe('seeded files', () => {
+  it('are stored under random names: the names the fixtures use find nothing', async () => {
+    for (const [id, fixtureName] of [
+      ['9201', 'document/lathe-manual.pdf'],
+      ['9203', 'document/lathe-notes.txt'],
+    ]) {
+      expect((await srv.fetch(paths.linkloadUrl + fixtureName)).status).toBe(404)
+      const rec = (await srv.call('downloadMaterial', { id }, { as: 'student' })).datas
+      expect(rec.fileNewName).toMatch(/^[0-9a-f]{32}\.[a-z]+$/)
+      expect((await srv.fetch(viewPath(rec))).status).toBe(200)
+    }
+    // the records that name seeded pictures hand out the stored names
+    const row = (
+      await srv.call('queryArrangeTable', { time: today(), type: 1, name: null }, { as: 'teacher' })
+    ).datas.find((c: any) => c.curriculumImgPath)
+    expect(row.curriculumImgPath).toMatch(/^trend\/[0-9a-f]{32}\.png$/)
+    expect((await srv.fetch(paths.linkloadUrl + row.curriculumImgPath)).status).toBe(200)
+  })
+})
+
 describe('files belong to their owner', () => {
   const leave = (pictures: unknown[]) => ({
     leaveType: 2,
@@ -80,7 +105,7 @@ describe('files belong to their owner', () => {
       ),
       await srv.call(
         'classTouchAdd',
-        { arrageTableId: 503, teachInfo: '好', sourceIds: ['patrol-pic-2'] },
+        { arrageTableId: 503, teachInfo: '好', sourceIds: ['9201'] },
         { as: 'teacher' },
       ),
       await srv.call(

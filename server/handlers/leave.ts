@@ -2,7 +2,7 @@
 // decisions and the chooser of the next approver.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import { allAccounts, type Account } from '../accounts.ts'
-import { findById, mayAttach, publicRecord, seedFile, type FileRecord } from '../files.ts'
+import { findById, mayAttach, publicRecord, seededPath, seedFile, type FileRecord } from '../files.ts'
 import { pageReply, readPaging, windowReply } from '../paging.ts'
 import {
   SEED_PICTURES,
@@ -115,7 +115,7 @@ function recordOf(l: SeedLeave) {
     number: s?.number ?? '',
     name: s?.name ?? '',
     telephone: s?.telephone ?? '',
-    photoAddr: s?.photoAddr ?? '',
+    photoAddr: s?.photoAddr ? seededPath(s.photoAddr) : '',
     collegeName: s?.collegeName ?? '',
     majorName: s?.majorName ?? '',
     className: s?.className ?? '',
@@ -126,7 +126,10 @@ function recordOf(l: SeedLeave) {
     leaveStartTime: l.leaveStartTime,
     leaveEndTime: l.leaveEndTime,
     reason: l.reason,
-    pictures: l.pictures.map((p) => ({ ...p })),
+    pictures: l.pictures.map((p) => {
+      const f = findById(p.id)
+      return f ? publicRecord(f) : { ...p }
+    }),
     type: l.type,
     status: l.status,
     exportTime: l.exportTime,

@@ -12,6 +12,7 @@ import {
   type QuestionSeed,
   type ReportSeed,
 } from '../fixtures/paper.ts'
+import { accountSeeds } from '../fixtures/accounts.ts'
 
 type Answer = unknown[]
 
@@ -56,7 +57,9 @@ function seed(): void {
   nextRecord = 5000
   refusals.clear()
   if (!filesSeeded) {
-    seedFile(SAVED_FILE, '电压(V),电流(A)\n1.0,0.10\n2.0,0.20\n', 'text/plain; charset=utf-8')
+    // the attachment of the student's saved report answer
+    const student = accountSeeds.find((a) => a.username === '2021001')?.id
+    seedFile(SAVED_FILE, '电压(V),电流(A)\n1.0,0.10\n2.0,0.20\n', 'text/plain; charset=utf-8', student)
     filesSeeded = true
   }
 }

@@ -1,6 +1,6 @@
 // Online patrol: the day's classes by tab, the patrol records, their details, adding and updating.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
-import { findById, mayAttach, publicRecord, seedFile } from '../files.ts'
+import { findById, mayAttach, publicRecord, seededPath, seedFile } from '../files.ts'
 import {
   COURSE_PIC,
   RECORD_PIC,
@@ -10,11 +10,17 @@ import {
   type SeedPatrolRecord,
 } from '../fixtures/patrol.ts'
 import { Versions } from '../versions.ts'
+import { accountSeeds } from '../fixtures/accounts.ts'
 
 const TEACH_INFO_MAX = 300
 
-seedFile(COURSE_PIC, cardPng(120, 90, [64, 128, 200]))
-seedFile(RECORD_PIC, cardPng(120, 90, [90, 160, 110]))
+// the patrol's pictures belong to the teacher who patrols
+const PATROL_TEACHER = accountSeeds.find((a) => a.username === 'T1001')?.id
+seedFile(COURSE_PIC, cardPng(120, 90, [64, 128, 200]), undefined, PATROL_TEACHER)
+seedFile(RECORD_PIC, cardPng(120, 90, [90, 160, 110]), undefined, PATROL_TEACHER)
+
+/** A picture address of the fixtures as stored. */
+const picture = (p: string | null) => (p ? seededPath(p) : p)
 
 let classes: SeedPatrolClass[] = []
 let records: SeedPatrolRecord[] = []
@@ -49,7 +55,7 @@ function recordOfClass(id: number): SeedPatrolRecord | undefined {
 function classRow(c: SeedPatrolClass) {
   return {
     arrageTableId: c.arrageTableId,
-    curriculumImgPath: c.curriculumImgPath,
+    curriculumImgPath: picture(c.curriculumImgPath),
     curriculumName: c.curriculumName,
     className: c.className,
     studentRate: c.studentRate,
@@ -67,7 +73,7 @@ function recordDetail(r: SeedPatrolRecord) {
     arrageTableId: r.arrageTableId,
     gmtCreate: r.gmtCreate,
     operator: r.operator,
-    curriculumImg: c?.curriculumImgPath ?? null,
+    curriculumImg: picture(c?.curriculumImgPath ?? null),
     curriculumName: c?.curriculumName ?? '',
     className: c?.className ?? '',
     classTime: c?.classTime ?? '',
@@ -201,10 +207,10 @@ export default defineArea({
         classId: c.classId,
         className: c.className,
         classTime: c.classTime,
-        courseImg: c.courseImg,
+        courseImg: picture(c.courseImg),
         curriculumId: c.curriculumId,
-        curriculumImg: c.curriculumImgPath,
-        curriculumImgPath: c.curriculumImgPath,
+        curriculumImg: picture(c.curriculumImgPath),
+        curriculumImgPath: picture(c.curriculumImgPath),
         curriculumName: c.curriculumName,
         teachers: c.teachers,
         teachersSize: c.teachersSize,

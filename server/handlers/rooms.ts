@@ -14,6 +14,7 @@ import {
   type SeedRepair,
   type SeedRoom,
 } from '../fixtures/rooms.ts'
+import { accountSeeds } from '../fixtures/accounts.ts'
 
 interface DocumentRow {
   id: number
@@ -115,6 +116,9 @@ function seedDocumentFile(d: SeedDocument): void {
   seedFile(
     { id: d.sourceId, moduleName: 'equipment', fileNewName: d.fileNewName, fileOriginalName: d.documentName },
     d.content,
+    undefined,
+    // the documents belong to the teacher whose devices they describe
+    accountSeeds.find((a) => a.username === 'T1001')?.id,
   )
 }
 
