@@ -67,7 +67,7 @@ describe('the app under its Content-Security-Policy', () => {
       '/pages/report/list/list',
     ])
       seen[route] = await visit(route)
-    await signIn(page, 'teacher')
+    const { token } = await signIn(page, 'teacher')
     for (const route of [
       '/pages/home/home',
       '/pages/teacher/mytrainroom/mytrainroom',
@@ -79,7 +79,14 @@ describe('the app under its Content-Security-Policy', () => {
     ])
       seen[route] = await visit(route)
     // the packaged viewer with a document, and the stand-in player
-    const manual = `${app.url}${profile.endpoints.linkloadUrl}document/lathe-manual.pdf`
+    const found = await (
+      await fetch(app.url + profile.endpoints.downloadMaterial, {
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify({ id: '9201' }),
+      })
+    ).json()
+    const manual = `${app.url}${profile.endpoints.linkloadUrl}${found.datas.moduleName}/${found.datas.fileNewName}`
     await page.goto(app.url + 'static/pdf.html?url=' + encodeURIComponent(manual))
     await page.locator('canvas').first().waitFor()
     await page.waitForLoadState('networkidle')
