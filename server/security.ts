@@ -25,7 +25,8 @@ export function contentSecurityPolicy(profile: DeploymentProfile): string {
   const directives: Record<string, string> = {
     'default-src': "'self'",
     'script-src': "'self'",
-    // Vant writes inline style attributes and a few style elements at run time
+    // chart tooltips and the rich-text editor write style attributes into markup, the player page has
+    // a style element; scripts need no such allowance
     'style-src': sources(self, ["'unsafe-inline'"]),
     'img-src': sources(self, ['data:', 'blob:', server, tiles]),
     'font-src': sources(self, ['data:']),
