@@ -48,6 +48,7 @@ const base: string = await new Promise((resolve, reject) => {
 })
 if (!base.startsWith('http://127.0.0.1:')) throw new Error('the load check talks to the loopback server only')
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of many keys, read loosely
 type Env = { status: number; message: string; datas: any }
 
 async function post(key: string, body: unknown, token = ''): Promise<Env> {
@@ -92,7 +93,7 @@ async function timed(
   stats: Stats,
   what: string,
   call: () => Promise<Env | Response>,
-  ok = (r: any) => r.status === 200,
+  ok: (r: Env & Response) => boolean = (r) => r.status === 200,
 ) {
   const t0 = performance.now()
   try {

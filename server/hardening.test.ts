@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What the stand-in holds against a signed-in client that sends what it likes.
 import { describe, expect, it } from 'vitest'
-import { paths, useTestServer, type Who } from './testing.ts'
+import { paths, useTestServer, type Who } from '@test-support/test-server'
 
 const srv = useTestServer()
 

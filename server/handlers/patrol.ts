@@ -1,5 +1,6 @@
 // Online patrol: the day's classes by tab, the patrol records, their details, adding and updating.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
+import { isObject, requireTeacher } from '../guards.ts'
 import { findById, mayAttach, publicRecord, seededPath, seedFile } from '../files.ts'
 import {
   COURSE_PIC,
@@ -12,6 +13,7 @@ import {
 import { Versions } from '../versions.ts'
 import { accountSeeds } from '../fixtures/accounts.ts'
 
+const TEACHERS_ONLY = '仅教师可使用在线巡课'
 const TEACH_INFO_MAX = 300
 
 // the patrol's pictures belong to the teacher who patrols
@@ -26,16 +28,6 @@ let classes: SeedPatrolClass[] = []
 let records: SeedPatrolRecord[] = []
 let nextRecordId = 9100
 const versions = new Versions<number>()
-
-function requireTeacher(ctx: HandlerContext) {
-  const user = ctx.requireUser()
-  if (user.userType !== 0) refuse('仅教师可使用在线巡课', 403)
-  return user
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The day asked for; a text that is not a date finds nothing rather than failing. */
 function dayOf(ctx: HandlerContext): string {
@@ -144,7 +136,7 @@ export default defineArea({
   },
   handlers: {
     queryTop(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const day = dayOf(ctx)
       const ofDay = classes.filter((c) => c.day === day)
       return ok({
@@ -156,7 +148,7 @@ export default defineArea({
     },
 
     queryArrangeTable(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const type = ctx.number('type')
       if (type !== 1 && type !== 2 && type !== 3) refuse('类型不正确')
       const day = dayOf(ctx)
@@ -167,7 +159,7 @@ export default defineArea({
     },
 
     queryRecord(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const day = dayOf(ctx)
       const keep = nameFilter(ctx)
       return ok(
@@ -194,14 +186,14 @@ export default defineArea({
 
     // a class's own record, asked for from the class tabs
     queryDetailsOnSaveDetails(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const c = classOf(ctx)
       const r = recordOfClass(c.arrageTableId) ?? refuse('该课程暂无巡课记录', 404)
       return ok(recordDetail(r))
     },
 
     queryArrageTableDetails(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const c = classOf(ctx)
       return ok({
         classId: c.classId,
@@ -220,7 +212,7 @@ export default defineArea({
 
     // from the record tab, which hands on the record's class id (or the record's own id)
     classTouchDetail(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const id = ctx.requireId('id', '记录编号')
       const r =
         records.find((x) => String(x.arrageTableId) === id) ??
@@ -230,7 +222,7 @@ export default defineArea({
     },
 
     classTouchAdd(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const id = body.arrageTableId
       const c = classes.find((x) => String(x.arrageTableId) === String(id)) ?? refuse('课程安排不存在', 404)
@@ -251,7 +243,7 @@ export default defineArea({
     },
 
     classTouchUpdate(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const r = records.find((x) => String(x.id) === String(body.id)) ?? refuse('巡课记录不存在', 404)
       versions.check(r.id, body.version)

@@ -2,8 +2,8 @@
 // Rows that are not objects, in the two lists a student opens most: they are dropped, not drawn.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch } from '@test-support/fake-fetch'
 import Msg from '@/pages/msg/msg.vue'
 import AskAndRecord from '@/pages/stuLeave/askAndRecord/askAndRecord.vue'
 

@@ -2,8 +2,8 @@
 // A token the server no longer accepts, met by two pages at once: the home tab and the message tab.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, deferred } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, deferred } from '@test-support/fake-fetch'
 import Home from '@/pages/home/home.vue'
 import FacePrompt from '@/pages/home/FacePrompt.vue'
 import Msg from '@/pages/msg/msg.vue'

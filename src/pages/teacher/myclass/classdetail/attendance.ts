@@ -5,6 +5,7 @@ import { $api } from '@/shell/api'
 import { LESSON_CODES } from '@/pages/teacher/myattendance/codes'
 import type { DetailContext } from './context'
 import { objectRows } from '@/shell/paging'
+import { latestRequest } from '@/composables/latest'
 
 export interface Lesson {
   id: number | string
@@ -163,9 +164,9 @@ export function useAttendance(ctx: DetailContext) {
 
   let timer: ReturnType<typeof setInterval> | null = null
   let slide: ReturnType<typeof setTimeout> | null = null
-  let alarmSeq = 0
-  let recordSeq = 0
-  let countSeq = 0
+  const alarms = latestRequest()
+  const records = latestRequest()
+  const counts = latestRequest()
   let disposed = false
 
   function stopTicker(): void {
@@ -194,20 +195,20 @@ export function useAttendance(ctx: DetailContext) {
   }
 
   async function attendanceAlter(): Promise<void> {
-    const seq = ++alarmSeq
+    const isLatest = alarms.begin()
     let reply
     try {
       reply = await $util.request<AlarmEntry[]>($api.attendanceAlter, { id: ctx.obj.taskContentId })
     } catch {
       return
     }
-    if (seq !== alarmSeq || disposed) return
+    if (!isLatest() || disposed) return
     allAlarmList.value = objectRows(reply.datas)
     startTicker()
   }
 
   async function lessonsAttendanceOverview(): Promise<void> {
-    const seq = ++countSeq
+    const isLatest = counts.begin()
     let reply
     try {
       reply = await $util.request<ChipCounts>($api.lessonsAttendanceOverview, {
@@ -217,12 +218,12 @@ export function useAttendance(ctx: DetailContext) {
     } catch {
       return
     }
-    if (seq !== countSeq) return
+    if (!isLatest()) return
     lessonsAttendance.value = isObject(reply.datas) ? (reply.datas as ChipCounts) : {}
   }
 
   async function getAttendanceList(): Promise<void> {
-    const seq = ++recordSeq
+    const isLatest = records.begin()
     let reply
     try {
       reply = await $util.request<AttendanceRecord[]>($api.getAttendanceList, {
@@ -234,7 +235,7 @@ export function useAttendance(ctx: DetailContext) {
     } catch {
       return
     }
-    if (seq !== recordSeq) return
+    if (!isLatest()) return
     attendanceList.value = objectRows(reply.datas)
   }
 
