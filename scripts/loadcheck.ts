@@ -89,11 +89,11 @@ class Stats {
   }
 }
 
-async function timed(
+async function timed<R extends Env | Response>(
   stats: Stats,
   what: string,
-  call: () => Promise<Env | Response>,
-  ok: (r: Env & Response) => boolean = (r) => r.status === 200,
+  call: () => Promise<R>,
+  ok: (r: R) => boolean = (r) => r.status === 200,
 ) {
   const t0 = performance.now()
   try {

@@ -138,7 +138,8 @@ describe('the real request layer against the running server', () => {
     expect(view.status).toBe(200)
     expect(await view.text()).toBe('实验数据 1,2,3')
     // a refusal still resolves with its envelope (a refused session is the request layer's own road)
-    const refused = await request($api.createAskLeave, {})
+    // an empty body, sent as a broken client would
+    const refused = await request($api.createAskLeave, {} as never)
     expect(refused).toMatchObject({ status: 400, message: '仅学生可以请假' })
     vi.unstubAllGlobals()
   })
