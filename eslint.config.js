@@ -69,6 +69,8 @@ const typedAreas = [
   'src/pages/teacher/leavemanage',
   'src/pages/teacher/pendingapproval',
   'src/components/leave',
+  'src/pages/teacher/mytrainroom',
+  'src/pages/teacher/trend',
 ]
 
 export default [

@@ -43,13 +43,13 @@ import { scan } from './scan'
 import { files } from './files'
 import { leave } from './leave'
 import { approvals } from './approvals'
+import { rooms } from './rooms'
+import { patrol } from './patrol'
 import {
   bookingPending,
   classroomPending,
   examListsPending,
   papersPending,
-  patrolPending,
-  roomsPending,
   teachingLogsPending,
 } from './pending'
 
@@ -68,6 +68,15 @@ export type {
   BookingDecision,
 } from './approvals'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
+export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
+export type {
+  PatrolClassDetail,
+  PatrolClassRow,
+  PatrolCounts,
+  PatrolRecordDetail,
+  PatrolRecordRow,
+  PatrolRoom,
+} from './patrol'
 
 const areas = {
   ...auth,
@@ -78,13 +87,13 @@ const areas = {
   ...files,
   ...leave,
   ...approvals,
+  ...rooms,
+  ...patrol,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
   ...bookingPending,
   ...classroomPending,
   ...examListsPending,
   ...papersPending,
-  ...patrolPending,
-  ...roomsPending,
   ...teachingLogsPending,
 }
 

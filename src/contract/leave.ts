@@ -51,6 +51,8 @@ export interface LeaveRecord {
   /** the next approver already named */
   nextApprover?: string | null
   nextApproverId?: string | number | null
+  /** the edit version; the form sends it back, and a change made from an older copy is refused */
+  version?: number
 }
 
 /** One row of the student's records and of the teacher's two lists. */

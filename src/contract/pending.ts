@@ -46,33 +46,8 @@ export const papersPending = {
   submitExame: untyped('POST'),
 }
 
-export const patrolPending = {
-  classTouchAdd: untyped('POST'),
-  classTouchDetail: untyped('POST'),
-  classTouchUpdate: untyped('POST'),
-  queryArrageTableDetails: untyped('POST'),
-  queryArrangeTable: untyped('POST'),
-  queryDetailsOnSaveDetails: untyped('POST'),
-  queryRecord: untyped('POST'),
-  queryTop: untyped('POST'),
-}
-
-export const roomsPending = {
-  controlAllStatus: untyped('POST'),
-  controlStatus: untyped('POST'),
-  downloadDoc: untypedSuffixed('GET', ''),
-  equipmentDeleteDoc: untyped('POST'),
-  equipmentDevDoc: untyped('POST'),
-  equipmentDocCreate: untyped('POST'),
-  equipmentRepair: untyped('POST'),
-  equipmentSearch: untyped('POST'),
-  openDoor: untyped('POST'),
-  roomSearch: untyped('POST'),
-}
-
 export const teachingLogsPending = {
   deletePhoto: untyped('POST'),
-  equipmentRepairCreat: untyped('POST'),
   teachMobileAfterCreate: untyped('POST'),
   teachMobileAfterShow: untyped('POST'),
   teachMobileBeforeCreate: untyped('POST'),
