@@ -142,20 +142,19 @@ async function sendForm(form: { body: Buffer; type: string }, token: string): Pr
 }
 
 await fetch(base + '__test/reset', { method: 'POST' })
-const student = await signIn('2021001')
-const teacher = await signIn('T1001')
-const picture = (
-  (await (async () => {
-    const form = new FormData()
-    form.append('files', new Blob([new Uint8Array(64)], { type: 'image/png' }), 'seed.png')
-    const res = await fetch(base + P.batchUpload, {
-      method: 'POST',
-      headers: { authorization: student },
-      body: form,
-    })
-    return (await res.json()) as Env
-  })()) as Env
-).datas[0]
+let student = await signIn('2021001')
+let teacher = await signIn('T1001')
+async function uploadPicture(): Promise<{ moduleName: string; fileNewName: string }> {
+  const form = new FormData()
+  form.append('files', new Blob([new Uint8Array(64)], { type: 'image/png' }), 'seed.png')
+  const res = await fetch(base + P.batchUpload, {
+    method: 'POST',
+    headers: { authorization: student },
+    body: form,
+  })
+  return ((await res.json()) as Env).datas[0]
+}
+let picture = await uploadPicture()
 const leavesBefore = (await post('pageAskLeave', { rows: 1, first: 1, filters: {}, sortOrder: 1 }, student))
   .datas.totalRecords as number
 
@@ -246,6 +245,11 @@ for (const f of uploaded) {
 }
 
 // ---- phase 2: batch uploads at the cap beside the readers ----
+// from the seed again, so that what phase 1 piled up does not count against phase 2
+await fetch(base + '__test/reset', { method: 'POST' })
+student = await signIn('2021001')
+teacher = await signIn('T1001')
+picture = await uploadPicture()
 const readsBeside = new Stats()
 const bigUploads = new Stats()
 const overCap = new Stats()
