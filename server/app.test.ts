@@ -140,7 +140,7 @@ describe('the real request layer against the running server', () => {
     // a refusal still resolves with its envelope (a refused session is the request layer's own road)
     // an empty body, sent as a broken client would
     const refused = await request($api.createAskLeave, {} as never)
-    expect(refused).toMatchObject({ status: 400, message: '仅学生可以请假' })
+    expect(refused).toMatchObject({ status: 403, message: '仅学生可以请假' })
     vi.unstubAllGlobals()
   })
 })

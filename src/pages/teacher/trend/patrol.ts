@@ -1,6 +1,7 @@
 // Rules of the online patrol pages that do not depend on the screen.
 import type { PatrolCounts, PatrolRoom } from '@/contract'
 import { isRecord } from '@/shell/guards'
+import { displayText } from '@/composables/text'
 
 /** A room entry as the patrol video reads it from its query: `roomName` and an id. */
 export type RoomEntry = Partial<PatrolRoom> & Record<string, unknown>
@@ -20,13 +21,14 @@ export const TABS: readonly { tab: number; title: string; count: keyof PatrolCou
 ]
 
 /** A rate above 0 becomes the percentage text with two decimals; 0 and below stay as they are. */
-export function rateValue(rate: unknown): number | string | null | undefined {
+export function rateValue(rate: unknown): number | string | null {
   const n = typeof rate === 'number' ? rate : Number(rate)
   if (typeof rate === 'number' || (typeof rate === 'string' && rate.trim() !== '' && Number.isFinite(n))) {
     if (n > 0) return (Math.round(n * 100 * 100) / 100).toFixed(2)
     return n
   }
-  return rate as null | undefined
+  // a text that is no number is kept to be shown as none; anything else is none
+  return typeof rate === 'string' ? rate : null
 }
 
 /** The rate line of a class card, from the value the rate rule left. */
@@ -39,11 +41,7 @@ export function rateText(value: unknown): string {
 
 /** The first "T" of a server date-time becomes a blank. */
 export function tToBlank(text: unknown): string {
-  return typeof text === 'string'
-    ? text.replace('T', ' ')
-    : text === null || text === undefined
-      ? ''
-      : String(text)
+  return typeof text === 'string' ? text.replace('T', ' ') : displayText(text)
 }
 
 /** The id the record page gets: the scheduled class's id when there is one. */
