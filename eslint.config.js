@@ -71,6 +71,10 @@ const typedAreas = [
   'src/components/leave',
   'src/pages/teacher/mytrainroom',
   'src/pages/teacher/trend',
+  'src/pages/onlinebooking',
+  'src/pages/exam',
+  'src/pages/report',
+  'src/paper',
 ]
 
 export default [

@@ -41,17 +41,13 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { booking } from './booking'
+import { examLists, papers } from './papers'
 import { leave } from './leave'
 import { approvals } from './approvals'
 import { rooms } from './rooms'
 import { patrol } from './patrol'
-import {
-  bookingPending,
-  classroomPending,
-  examListsPending,
-  papersPending,
-  teachingLogsPending,
-} from './pending'
+import { classroomPending, teachingLogsPending } from './pending'
 
 export * from './envelope'
 export * from './records'
@@ -59,6 +55,36 @@ export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
+export type {
+  BookingDayRecord,
+  BookingId,
+  BookingRequest,
+  MemberRecord,
+  SeatChoice,
+  SeatMap,
+  SeatRecord,
+  SectionRecord,
+  SlotRecord,
+  SubscribeType,
+  TeamMembersReply,
+  TeamRecord,
+  WeekDateRecord,
+  WeekRecord,
+} from './booking'
+export type {
+  ExamRow,
+  NoticeRecord,
+  PaperAnswer,
+  PaperCategory,
+  PaperId,
+  PaperOpened,
+  PaperOption,
+  PaperQuestion,
+  PaperResult,
+  PaperText,
+  ReportKeys,
+  ReportRow,
+} from './papers'
 export type { LeaveStep, LeaveRecord, LeaveRow, TeacherRow, LeaveDecision } from './leave'
 export type {
   ApprovalCategory,
@@ -89,11 +115,11 @@ const areas = {
   ...approvals,
   ...rooms,
   ...patrol,
+  ...booking,
+  ...papers,
+  ...examLists,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
-  ...bookingPending,
   ...classroomPending,
-  ...examListsPending,
-  ...papersPending,
   ...teachingLogsPending,
 }
 

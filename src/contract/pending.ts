@@ -2,17 +2,7 @@
 // method (and suffix) is known, so the run-time table and the server's method check are whole, but
 // pages still call them through `$util.request` with a hand-asserted reply. Migrating an area moves
 // its keys from here into its own file with `endpoint<Body, Datas>(...)`.
-import { untyped, untypedSuffixed } from './endpoint'
-
-export const bookingPending = {
-  applySave: untyped('POST'),
-  getCheck: untyped('POST'),
-  getCurTermWeekList: untyped('POST'),
-  getSeatStatus: untyped('POST'),
-  getSectionList: untyped('POST'),
-  getTeamList: untyped('GET'),
-  weekView: untyped('POST'),
-}
+import { untyped } from './endpoint'
 
 export const classroomPending = {
   attendBookingStuDetails: untyped('GET'),
@@ -28,22 +18,6 @@ export const classroomPending = {
   lessonsAttendanceOverview: untyped('POST'),
   reportOverview: untyped('POST'),
   safeExamAndAttendanceOverview: untyped('POST'),
-}
-
-export const examListsPending = {
-  getReportTips: untyped('POST'),
-  getSafetyExamList: untyped('POST'),
-  getSafetyExamTips: untyped('POST'),
-  listUnsubmit: untypedSuffixed('POST', '/'),
-}
-
-export const papersPending = {
-  getSafetyExamPaper: untyped('POST'),
-  handInPaper: untyped('POST'),
-  reportPaper: untyped('POST'),
-  submitAnswer: untyped('POST'),
-  submitExamAnswer: untyped('POST'),
-  submitExame: untyped('POST'),
 }
 
 export const teachingLogsPending = {
