@@ -16,6 +16,7 @@ import {
   type Reply,
 } from './core.ts'
 import { contentType, FILE_SAFETY_HEADERS, resetFiles } from './files.ts'
+import { seedCampus } from './fixtures/campus.ts'
 import { limits, setLimits, type Limits } from './limits.ts'
 import { methodAllowed, methodOf, type Verb } from './methods.ts'
 import { EndpointMap, loadProfile } from './profile.ts'
@@ -247,6 +248,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const reset = () => {
     seedAccounts()
     resetFiles()
+    seedCampus()
     for (const a of areas.list) a.seed?.()
   }
   reset()
