@@ -198,12 +198,7 @@ describe('versions', () => {
     const key = await publicKey()
     const sig = Buffer.from(latest.signature, 'base64')
     const verify = (versionId: string, b: Uint8Array) =>
-      webcrypto.subtle.verify(
-        { name: 'ECDSA', hash: 'SHA-256' },
-        key,
-        sig,
-        signedUpdateMessage(versionId, b),
-      )
+      webcrypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, sig, signedUpdateMessage(versionId, b))
     expect(await verify('1.0.7', bytes)).toBe(true)
     expect(await verify('1.0.5', bytes)).toBe(false)
     const changed = bytes.slice()

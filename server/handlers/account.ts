@@ -117,7 +117,8 @@ function studentView(acc: Account) {
 function ownRecord(ctx: HandlerContext, userType: 0 | 1): Account {
   const acc = ctx.requireUser()
   const part = userType === 0 ? acc.teacher : acc.student
-  if (acc.userType !== userType || !part) refuse(userType === 0 ? '仅教师账号可查看' : '仅学生账号可查看', 403)
+  if (acc.userType !== userType || !part)
+    refuse(userType === 0 ? '仅教师账号可查看' : '仅学生账号可查看', 403)
   const id = ctx.requireId('id', '编号')
   if (id !== String(part.id)) refuse('只能查看和修改本人的信息', 403)
   return acc
@@ -371,7 +372,13 @@ export default defineArea({
       const c = registrationCommon(ctx, '工号')
       const orgId = Number(oneOf(required(ctx, 'orgId', '部门'), allDepartments(), '部门'))
       const dict = (code: string, field: string, label: string) =>
-        Number(oneOf(required(ctx, field, label), dictionaries[code].map((d) => d.id), label))
+        Number(
+          oneOf(
+            required(ctx, field, label),
+            dictionaries[code].map((d) => d.id),
+            label,
+          ),
+        )
       const position = dict('teacher-position', 'position', '职务')
       const titleId = dict('teacher-title', 'title', '职称')
       const workType = dict('teacher-worktype', 'workType', '任职类型')
@@ -394,12 +401,26 @@ export default defineArea({
     studentRegister(ctx) {
       ctx.only(STUDENT_FIELDS)
       const c = registrationCommon(ctx, '学号')
-      const collegeId = Number(oneOf(required(ctx, 'collegeId', '学院'), colleges.map((x) => x.value), '学院'))
+      const collegeId = Number(
+        oneOf(
+          required(ctx, 'collegeId', '学院'),
+          colleges.map((x) => x.value),
+          '学院',
+        ),
+      )
       const majorId = Number(
-        oneOf(required(ctx, 'majorId', '专业'), (majors[collegeId] ?? []).map((x) => x.value), '专业'),
+        oneOf(
+          required(ctx, 'majorId', '专业'),
+          (majors[collegeId] ?? []).map((x) => x.value),
+          '专业',
+        ),
       )
       const classId = Number(
-        oneOf(required(ctx, 'classId', '班级'), (classes[majorId] ?? []).map((x) => x.value), '班级'),
+        oneOf(
+          required(ctx, 'classId', '班级'),
+          (classes[majorId] ?? []).map((x) => x.value),
+          '班级',
+        ),
       )
       const schoolTime = required(ctx, 'schoolTime', '入校时间')
       if (!/^\d{4}-\d{2}-\d{2}$/.test(schoolTime) || Number.isNaN(Date.parse(schoolTime)))

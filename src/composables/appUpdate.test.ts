@@ -85,7 +85,11 @@ describe('resource package update', () => {
     expect(onStart).toHaveBeenCalledOnce()
     expect(bridge.calls).toEqual([
       ['showWaiting', '下载更新文件...'],
-      ['download', commonUrl() + 'security-server/ravelm/source/view/update/vantrel-1.0.7.wgt', '_doc/update/'],
+      [
+        'download',
+        commonUrl() + 'security-server/ravelm/source/view/update/vantrel-1.0.7.wgt',
+        '_doc/update/',
+      ],
       ['closeWaiting'],
       ['alert', '下载更新文件成功：vantrel-1.0.7.wgt'],
       ['readFile', '_doc/update/vantrel-1.0.7.wgt'],

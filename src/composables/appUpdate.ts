@@ -4,7 +4,7 @@
 import { getBridge, getSystemInfoSync } from '@/framework'
 import { deployment } from '@/shell/deployment'
 import { $api } from '@/shell/api'
-import { commonUrl, getToken, judgeObj } from '@/shell/request'
+import { $util } from '@/shell/request'
 import { networkTimeout } from '@/shell/config'
 import { UPDATE_SIGNATURE, signedUpdateMessage } from '../../deploy/update-signature.ts'
 
@@ -24,7 +24,7 @@ export interface VersionRecord {
 }
 
 export function versionBody(): { appName: string; appVersionId: string } {
-  return { appName: 'Vantrel', appVersionId: judgeObj().versionId }
+  return { appName: 'Vantrel', appVersionId: $util.judgeObj().versionId }
 }
 
 /** The release notes, one per line. */
@@ -39,7 +39,7 @@ export function noteLine(index: number, note: string): string {
 
 /** The base address, the package folder, and the stored path with its first backslash turned to "/". */
 export function packageUrl(appDownLoadUrl: string): string {
-  return commonUrl() + PACKAGE_PREFIX + String(appDownLoadUrl ?? '').replace('\\', '/')
+  return $util.commonUrl() + PACKAGE_PREFIX + String(appDownLoadUrl ?? '').replace('\\', '/')
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -83,9 +83,9 @@ export async function verifyPackage(
  */
 export async function fetchLatestVersion(): Promise<VersionRecord | null> {
   try {
-    const res = await fetch(commonUrl() + $api.getVersion, {
+    const res = await fetch($util.commonUrl() + $api.getVersion, {
       method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8', Authorization: getToken() },
+      headers: { 'content-type': 'application/json; charset=utf-8', Authorization: $util.getToken() },
       body: JSON.stringify(versionBody()),
       signal: AbortSignal.timeout(networkTimeout.request),
     })
@@ -103,7 +103,7 @@ export function isVersionRecord(v: unknown): v is VersionRecord {
 
 /** Any difference counts: an older record than the build's is offered too. */
 export function differsFromBuild(record: VersionRecord | null | undefined): record is VersionRecord {
-  return !!record && String(record.versionId) !== judgeObj().versionId
+  return !!record && String(record.versionId) !== $util.judgeObj().versionId
 }
 
 export type UpdateEnd = 'store' | 'download-failed' | 'unverified' | 'install-failed' | 'installed'
