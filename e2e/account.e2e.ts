@@ -100,10 +100,12 @@ describe('registration', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await expect.poll(shownRoute).toEqual(['/'])
 
-    await page.getByPlaceholder('请输入工号/学号').fill('2024123456')
-    await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByRole('checkbox').check()
-    await page.getByRole('button', { name: '登录' }).click()
+    // the new sign-in page stands over the registration and the first sign-in page
+    const signInPage = page.locator('.fw-page:visible')
+    await signInPage.getByPlaceholder('请输入工号/学号').fill('2024123456')
+    await signInPage.getByPlaceholder('请输入密码').fill('123456')
+    await signInPage.getByRole('checkbox').check()
+    await signInPage.getByRole('button', { name: '登录' }).click()
     await expect.poll(shownRoute).toEqual(['/pages/home/home'])
     // a new account has no face recorded yet
     await page.getByText('人脸信息录入').waitFor()
