@@ -171,7 +171,7 @@ export function useNoticePopup() {
   const examTips = ref<NoticeRecord | null>(null)
   const popShow = ref(false)
 
-  async function showTips(request: () => Promise<Envelope | undefined>) {
+  async function showTips(request: () => Promise<Envelope<unknown> | undefined>) {
     let res
     try {
       res = await request()

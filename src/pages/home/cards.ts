@@ -1,27 +1,8 @@
 // How the home tab turns replies into the texts of its cards.
 
-export interface LessonRecord {
-  status?: number | string
-  classRoomName?: string
-  allNumber?: number | string
-  realNumber?: number | string
-  lateNumber?: number | string
-  arrivalRate?: number | string
-  tableDate?: string
-  tableStartTime?: string
-  tableEndTime?: string
-  taskContentId?: number | string
-  courseType?: number | string
-  oldStatus?: number | string
-  className?: string
-  workTypeId?: number | string | null
-}
+import type { LessonRecord, ScoreLine } from '@/contract'
 
-interface ScoreLine {
-  oldStatus?: number | string
-  courseName?: string
-  endScore?: number | string
-}
+export type { LessonRecord }
 
 /** The student's header card from the score list; null when the reply holds no list. */
 export function headerOfScores(datas: unknown): { title: string; score: string; name: string } | null {
