@@ -217,8 +217,8 @@ const STUDENT_FIELDS = [
   'photo',
 ]
 
-function allDepartments(nodes = departments): number[] {
-  return nodes.flatMap((n) => [n.key, ...allDepartments(n.children)])
+function allDepartments(nodes = departments): (string | number)[] {
+  return nodes.flatMap((n) => [n.key, ...allDepartments(n.children ?? [])])
 }
 
 function required(ctx: HandlerContext, name: string, label: string): string {
@@ -364,8 +364,8 @@ export default defineArea({
       return list ? ok(list.map((d) => ({ ...d }))) : fail(404, '字典不存在', [])
     },
     getCollegeList: () => ok(colleges.map((c) => ({ ...c }))),
-    getMajorList: (ctx) => ok((majors[Number(ids(ctx)[0])] ?? []).map((m) => ({ ...m }))),
-    getClassList: (ctx) => ok((classes[Number(ids(ctx)[0])] ?? []).map((c) => ({ ...c }))),
+    getMajorList: (ctx) => ok((majors[ids(ctx)[0] ?? ''] ?? []).map((m) => ({ ...m }))),
+    getClassList: (ctx) => ok((classes[ids(ctx)[0] ?? ''] ?? []).map((c) => ({ ...c }))),
 
     teacherRegister(ctx) {
       ctx.only(TEACHER_FIELDS)

@@ -4,7 +4,8 @@ import { createFakeBridge } from '@/framework/bridge'
 import { deployment } from '@/shell/deployment'
 import { commonUrl } from '@/shell/request'
 import { signedUpdateMessage } from '../../deploy/update-signature.ts'
-import { packageUrl, updatePackage, UNVERIFIED_TEXT, type VersionRecord } from './appUpdate'
+import type { VersionRecord } from '@/contract'
+import { packageUrl, updatePackage, UNVERIFIED_TEXT } from './appUpdate'
 
 // A key pair made for this run only: the test profile's public key and the signer's private key.
 let publicKey = ''

@@ -6,24 +6,15 @@ import { deployment } from '@/shell/deployment'
 import { $api } from '@/shell/api'
 import { $util } from '@/shell/request'
 import { networkTimeout } from '@/shell/config'
+import { isRecord } from '@/shell/guards'
+import type { VersionBody, VersionRecord } from '@/contract'
 import { UPDATE_SIGNATURE, signedUpdateMessage } from '../../deploy/update-signature.ts'
 
 export const PACKAGE_PREFIX = 'security-server/ravelm/source/view/'
 export const UPDATE_FOLDER = '_doc/update/'
 export const UNVERIFIED_TEXT = '更新文件校验失败，未安装'
 
-/** The `datas` of `getVersion` and `getCurrentVersion`. */
-export interface VersionRecord {
-  versionId: string
-  versionRemark?: string | null
-  appDownLoadUrl?: string | null
-  /** `getCurrentVersion` only: the number 1 when a newer version exists */
-  newApp?: number | string | null
-  /** base64 signature over the package bytes and `versionId` */
-  signature?: string | null
-}
-
-export function versionBody(): { appName: string; appVersionId: string } {
+export function versionBody(): VersionBody {
   return { appName: 'Vantrel', appVersionId: $util.judgeObj().versionId }
 }
 
@@ -90,7 +81,7 @@ export async function fetchLatestVersion(): Promise<VersionRecord | null> {
       signal: AbortSignal.timeout(networkTimeout.request),
     })
     const body: unknown = await res.json()
-    const datas = body && typeof body === 'object' ? (body as { datas?: unknown }).datas : null
+    const datas = isRecord(body) ? body.datas : null
     return isVersionRecord(datas) ? datas : null
   } catch {
     return null
@@ -98,7 +89,7 @@ export async function fetchLatestVersion(): Promise<VersionRecord | null> {
 }
 
 export function isVersionRecord(v: unknown): v is VersionRecord {
-  return !!v && typeof v === 'object' && typeof (v as VersionRecord).versionId === 'string'
+  return isRecord(v) && typeof v.versionId === 'string'
 }
 
 /** Any difference counts: an older record than the build's is offered too. */

@@ -35,11 +35,13 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { account } from './account'
 
 export * from './envelope'
 export * from './records'
 export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
+export type * from './account'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
@@ -51,6 +53,7 @@ const areas = {
   ...messages,
   ...scan,
   ...files,
+  ...account,
 }
 
 export type Contract = typeof areas

@@ -1,26 +1,7 @@
 // The two registration records, their fields in the order the server takes them, and the test
 // of what is missing before one is sent.
 
-export type Value = string | number | null
-
-/** A department tree node: `key` is stored, `title` shown. */
-export interface DepartmentNode {
-  key: string | number
-  title: string
-  children?: DepartmentNode[]
-}
-
-/** An item of the teacher dictionaries: `id` is stored, `keyCode` shown. */
-export interface DictionaryItem {
-  id: string | number
-  keyCode: string
-}
-
-/** A college, major or class: `value` is stored, `text` shown. */
-export interface CascadeOption {
-  value: string | number
-  text: string
-}
+import type { CascadeOption, RegistrationValue as Value } from '@/contract'
 
 export const TEACHER_FIELDS = [
   'name',

@@ -195,7 +195,7 @@ describe('photo and save', () => {
       { status: 400, message: '邮箱格式不正确', datas: null },
       '邮箱格式不正确',
     ],
-    ['no reply shows the failure', new Error('down'), '网络连接失败'],
+    ['no reply shows the failure', new Error('down'), '网络异常，请稍后重试'],
   ])('%s and stays with the edits', async (_n, reply, text) => {
     localStorage.setItem('user', JSON.stringify({ id: 1, userType: 1, photo: photo }))
     const { p } = await open(
