@@ -28,11 +28,14 @@ const picture = { name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG }
 const loaded = (selector: string) =>
   page.locator(selector).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)
 
+/** Nobody signed in; the storage is cleared from a picture of the origin, so no app runs meanwhile. */
 async function signedOut() {
   app.server.reset()
-  await page.goto(app.url)
+  await page.goto(app.url + 'static/images/ic_passed.png')
   await page.evaluate(() => localStorage.clear())
   await page.goto('about:blank')
+  // the browser asks that document for a favicon, which the app has none of
+  app.errors.length = 0
 }
 
 async function chooseFile(open: () => Promise<void>) {
