@@ -19,6 +19,7 @@ export {
   type PageRecord,
 } from './router'
 export { buildUrl, parseUrl } from './url'
+export { default as PageHead } from './PageHead.vue'
 export {
   setNavigationBarTitle,
   useNavigationBarTitle,

@@ -34,6 +34,8 @@ export interface PageInstance {
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('vantrel-page')
+/** Selector of the host's place for a page's own fixed head (see PageHead). */
+export const PAGE_HEAD_KEY: InjectionKey<string> = Symbol('vantrel-page-head')
 
 let nextId = 1
 

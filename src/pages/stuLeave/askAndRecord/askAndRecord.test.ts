@@ -383,6 +383,19 @@ describe('repeal dialog', () => {
     expect(api.bodies('pageAskLeave')).toHaveLength(2)
   })
 
+  it('a double tap on "确定" repeals once', async () => {
+    let answer!: (v: unknown) => void
+    const { api } = await openFor(false, () => new Promise((r) => (answer = r)))
+    const ok = body().querySelector('.van-dialog__confirm') as HTMLElement
+    ok.click()
+    ok.click()
+    await flushPromises()
+    expect(api.bodies('repealAskLeave')).toHaveLength(1)
+    answer({ status: 200 })
+    await flushPromises()
+    expect(api.bodies('repealAskLeave')).toHaveLength(1)
+  })
+
   it('only confirms a request still in approval, and stays open on a refusal', async () => {
     const { api, dialog } = await openFor(false, { status: 400, message: '该请假已在撤销审批中' })
     expect(dialog().querySelector('.van-dialog__header')!.textContent).toBe('撤销确认')

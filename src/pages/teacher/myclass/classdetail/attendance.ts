@@ -131,7 +131,7 @@ interface Closable {
 }
 
 interface PickerHandle {
-  showPicker(): void
+  showPicker(at?: number[]): void
   closePicker(): void
   pickerShow: boolean
 }
@@ -150,6 +150,9 @@ export function useAttendance(ctx: DetailContext) {
   const sortName = ref('缺课')
   const attendanceList = ref<AttendanceRecord[]>([])
   const studentId = ref<number | string>('')
+  // the status the student holds in the lesson, and the picker position it stands at
+  const currentCode = ref<number | null>(null)
+  const pickerAt = ref<number[]>([0])
   const allAlarmList = ref<AlarmEntry[]>([])
   const animate = ref(false)
 
@@ -292,12 +295,17 @@ export function useAttendance(ctx: DetailContext) {
   function attendanceClick(r: AttendanceRecord): void {
     if (ctx.archived.value) return
     studentId.value = r.stuId
-    picker.value?.showPicker()
+    const current = statusEntry(r.nowLessonStatus)
+    currentCode.value = current?.id ?? null
+    // an untouched wheel must confirm what the student already has, never a status nobody chose
+    pickerAt.value = [current ? STATUS_LIST.indexOf(current) : 0]
+    picker.value?.showPicker(pickerAt.value)
   }
 
   async function onConfirm(indexes: unknown): Promise<void> {
     const first = Array.isArray(indexes) && indexes.length > 0 ? Number(indexes[0]) : 0
     const status = (STATUS_LIST[first] ?? STATUS_LIST[0]).id
+    if (status === currentCode.value) return
     try {
       await $util.request($api.changeAttendanceStatus, {
         arrangeTimetableId: ctx.obj.timetableId,
@@ -350,6 +358,7 @@ export function useAttendance(ctx: DetailContext) {
     sortName,
     attendanceList,
     studentId,
+    pickerAt,
     allAlarmList,
     animate,
     lessonItem,

@@ -373,7 +373,33 @@ describe('attendance tab', () => {
       '早退',
       '请假',
     ])
-    expect(picker.props('defaultIndex')).toEqual([1])
+  })
+
+  it.each([
+    ['absent (code 2)', 0, [1]],
+    ['outside 1 to 5', 1, [0]],
+  ])('the picker opens on the student\'s status: %s', async (_n, row, at) => {
+    const { p } = await onAttendance()
+    await p.wrapper.findAll('.rec-status')[row].trigger('click')
+    expect(p.wrapper.findComponent(OptionPicker).vm.pickerIndex).toEqual(at)
+  })
+
+  it('an untouched confirm keeps the status and sends nothing; a double tap on "确定" sends one change', async () => {
+    const { p, srv } = await onAttendance()
+    const confirm = () => p.wrapper.find('.option-picker__confirm')
+    await p.wrapper.findAll('.rec-status')[0].trigger('click')
+    srv.clear()
+    await confirm().trigger('click')
+    await p.flush()
+    expect(srv.of('changeAttendanceStatus')).toHaveLength(0)
+    // turned to "迟到", then two quick taps while the sheet slides away
+    await p.wrapper.findAll('.rec-status')[0].trigger('click')
+    p.wrapper.findComponent(OptionPicker).vm.pickerViewChangeOne([2])
+    await confirm().trigger('click')
+    await confirm().trigger('click')
+    await p.flush()
+    expect(srv.of('changeAttendanceStatus').map((c) => c.body.status)).toEqual([3])
+    expect(srv.of('getTitDrowList')).toHaveLength(1)
   })
 })
 
