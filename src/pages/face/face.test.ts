@@ -4,6 +4,7 @@ import { deferred, fakeFetch } from '@/framework/fake-fetch'
 import Capture from './capture/capture.vue'
 import Discern from './discern/discern.vue'
 import Result from './result/result.vue'
+import { handOver } from './photo'
 
 const fw = vi.hoisted(() => ({ navigateBack: vi.fn(), redirectTo: vi.fn(), chooseImage: vi.fn() }))
 vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
@@ -43,14 +44,9 @@ describe('capture', () => {
 
 describe('recognition', () => {
   const photoFetch = (reply: unknown) => {
-    const server = fakeFetch({ discern: reply as never })
-    const upstream = vi.mocked(fetch)
-    vi.stubGlobal('fetch', (input: string, init?: RequestInit) =>
-      String(input).startsWith('blob:')
-        ? Promise.resolve(new Response(new Blob(['jpg'], { type: 'image/jpeg' })))
-        : upstream(input, init),
-    )
-    return server
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue(ownPhoto())
+    handOver(new File(['jpg'], 'me.jpg', { type: 'image/jpeg' }))
+    return fakeFetch({ discern: reply as never })
   }
 
   it.each([
@@ -71,6 +67,7 @@ describe('recognition', () => {
   it.each([
     ['no query', {}],
     ["another site's address", { faceUrl: 'https://elsewhere.example/face.jpg' }],
+    ['an address from before a reload', { faceUrl: `blob:${location.origin}/gone` }],
   ])('with %s uploads nothing and shows the failure result', async (_n, q) => {
     const server = photoFetch({ status: 200, datas: null })
     await mountPage(Discern, { route: '/pages/face/discern/discern', query: q })
