@@ -2,7 +2,7 @@
 // throw, and the reply builders. Handler modules import only from here (and from paging.ts).
 import type { IncomingMessage } from 'node:http'
 import type { Account } from './accounts.ts'
-import type { ContractKey, Download, Envelope, ReplyOf } from '../src/contract/index.ts'
+import type { ContractKey, Download, Envelope, ReplyOf, Untyped } from '../src/contract/index.ts'
 
 export type { Envelope }
 
@@ -97,15 +97,14 @@ export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>
 
 /** What a handler of key K may answer: K's success envelope (file bytes for a download) or a refusal. */
 export type Answer<K extends ContractKey> =
-  Refused | (ReplyOf<K> extends Download ? RawReply : Envelope<ReplyOf<K>>)
+  ReplyOf<K> extends Untyped
+    ? Reply
+    : Refused | (ReplyOf<K> extends Download ? RawReply : Envelope<ReplyOf<K>>)
 
 export type KeyHandler<K extends ContractKey> = (ctx: HandlerContext) => Answer<K> | Promise<Answer<K>>
 
-/**
- * Handlers by endpoint key. A key of the contract must answer its contract's reply; keys not yet in
- * the contract take any reply until their area moves in.
- */
-export type AreaHandlers = { [K in ContractKey]?: KeyHandler<K> } & Record<string, Handler>
+/** Handlers by endpoint key: only keys of the contract, each answering its contract's reply. */
+export type AreaHandlers = { [K in ContractKey]?: KeyHandler<K> }
 
 export interface AreaModule {
   /** a name for messages and logs */
@@ -124,6 +123,12 @@ export interface AreaModule {
 
 export function defineArea(area: AreaModule): AreaModule {
   return area
+}
+
+/** The area's handler of a key sent as text (a request path, a test), if it has one. */
+export function handlerOf(area: AreaModule, key: string): Handler | undefined {
+  const handlers: Partial<Record<string, Handler>> = area.handlers ?? {}
+  return Object.prototype.hasOwnProperty.call(handlers, key) ? handlers[key] : undefined
 }
 
 function scalar(v: unknown): unknown {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ENDPOINTS } from '@/contract'
+import profile from '@profile'
+import { CONTRACT_KEYS, ENDPOINTS } from '@/contract'
+import { PREFIX_KEYS } from '../../deploy/profile.ts'
 import { api } from './client'
 import { $api } from './api'
 import { NETWORK_FAILURE, outcome, settle, succeeded } from './outcome'
@@ -56,10 +58,11 @@ describe('the typed client', () => {
     expect(sent[0].url.search).toBe('')
   })
 
-  it('takes every key\u2019s method from the contract table', () => {
-    expect(ENDPOINTS.getProjectInfo.method).toBe('GET')
-    expect(ENDPOINTS.login.method).toBe('POST')
-    expect(ENDPOINTS.isAuthEquip.suffix).toBe('')
+  it('has a deployment path for every contract key, and the server matches every suffix key by prefix', () => {
+    for (const key of CONTRACT_KEYS) {
+      expect(profile.endpoints[key], key).toBeTruthy()
+      if (ENDPOINTS[key].suffix !== null) expect(PREFIX_KEYS, key).toContain(key)
+    }
   })
 })
 

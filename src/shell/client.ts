@@ -5,23 +5,25 @@
 import {
   ENDPOINTS,
   CONTRACT_KEYS,
+  isTyped,
   type BodyOf,
   type ContractKey,
   type Envelope,
   type NoBody,
   type ReplyOf,
   type SuffixKey,
+  type TypedKey,
 } from '@/contract'
 import { $api } from './api'
 import { replyOf, request } from './request'
 
-type BodyArg<K extends ContractKey> = BodyOf<K> extends NoBody ? [body?: NoBody] : [body: BodyOf<K>]
+type BodyArg<K extends TypedKey> = BodyOf<K> extends NoBody ? [body?: NoBody] : [body: BodyOf<K>]
 
-type Call<K extends ContractKey> = K extends SuffixKey
+type Call<K extends TypedKey> = K extends SuffixKey
   ? (body: BodyOf<K>, suffix: string | number) => Promise<Envelope<ReplyOf<K>>>
   : (...body: BodyArg<K>) => Promise<Envelope<ReplyOf<K>>>
 
-export type Client = { readonly [K in ContractKey]: Call<K> }
+export type Client = { readonly [K in TypedKey]: Call<K> }
 
 /** The address of key with its suffix: the path, the rule's join, then the suffix as one segment. */
 export function pathOf(key: ContractKey, suffix?: string | number): string {
@@ -31,7 +33,7 @@ export function pathOf(key: ContractKey, suffix?: string | number): string {
   return path + rule.suffix + encodeURIComponent(String(suffix))
 }
 
-function caller<K extends ContractKey>(key: K) {
+function caller<K extends TypedKey>(key: K) {
   return (body?: BodyOf<K>, suffix?: string | number): Promise<Envelope<ReplyOf<K>>> => {
     const path: string = pathOf(key, suffix)
     return replyOf(key, request<unknown>(path, body, ENDPOINTS[key].method))
@@ -39,8 +41,8 @@ function caller<K extends ContractKey>(key: K) {
 }
 
 function build(): Client {
-  const client: Partial<Record<ContractKey, ReturnType<typeof caller>>> = {}
-  for (const key of CONTRACT_KEYS) client[key] = caller(key)
+  const client: Partial<Record<TypedKey, ReturnType<typeof caller>>> = {}
+  for (const key of CONTRACT_KEYS) if (isTyped(key)) client[key] = caller(key)
   // Each member is `caller(key)` for its own key, which is what `Call<K>` spells out per key.
   return Object.freeze(client) as Client
 }

@@ -30,14 +30,15 @@ export type {
   SemesterRecord,
   SchoolYearRecord,
 } from '@/contract'
-import type { FileRecord } from '@/contract'
 
 function segment(text: string): string {
   return encodeURIComponent(text)
 }
 
 /** Where a stored file is shown: base address, the `linkloadUrl` path, module, "/", stored name. */
-export function fileViewUrl(file: Pick<FileRecord, 'moduleName' | 'fileNewName'> | null | undefined): string {
+export function fileViewUrl(
+  file: { moduleName?: string | null; fileNewName?: string | null } | null | undefined,
+): string {
   if (!file || !file.fileNewName) return ''
   return (
     baseUrl() +

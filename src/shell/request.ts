@@ -1,5 +1,9 @@
 // The request layer: the one way pages reach the server. Every call resolves with the server's
 // envelope whatever its status and rejects only when no envelope arrives.
+// Typing: `$api.x` carries its key in its type, so `request($api.x, body)` is checked against key
+// x's contract and resolves to its reply; any other path (a pending key, a path joined to
+// something, an address a page writes itself) resolves to `Envelope<unknown>`. Pages call typed
+// keys through `api` (./client), which is built on `request`.
 import { showModal, toast as uiToast } from '@/framework/ui'
 import { getStorageSync } from '@/framework/storage'
 import { networkTimeout } from './config'
@@ -8,7 +12,7 @@ import { dateText, dateTimeText } from './dates'
 import type { ApiPath, EndpointKey } from './api'
 import type {
   BodyOf,
-  ContractKey,
+  TypedKey,
   Envelope,
   FileRecord,
   FilterEntry,
@@ -119,7 +123,7 @@ async function readEnvelope(res: Response): Promise<Envelope<unknown>> {
  * server promises and the stand-in server is type-checked against it; pages still guard what would
  * crash them.
  */
-export function replyOf<K extends ContractKey>(
+export function replyOf<K extends TypedKey>(
   _key: K,
   reply: Promise<Envelope<unknown>>,
 ): Promise<Envelope<ReplyOf<K>>> {
@@ -127,14 +131,14 @@ export function replyOf<K extends ContractKey>(
 }
 
 /** Where a keyed call goes: a contract key's path, typed by the key. */
-type KeyedPath<K extends ContractKey> = ApiPath<K>
+type KeyedPath<K extends TypedKey> = ApiPath<K>
 
 /**
  * A path the contract does not describe yet: an endpoint key not migrated to the contract, a path
  * a page writes out itself, or a key's path joined to something. A contract key's bare path never
  * matches, so its calls cannot fall back to a hand-asserted reply.
  */
-type UnkeyedPath = string & ApiPath<Exclude<EndpointKey, ContractKey>>
+type UnkeyedPath = string & ApiPath<Exclude<EndpointKey, TypedKey>>
 
 /**
  * Sends a request to commonUrl() + path. The header, number and flag are accepted as callers pass
@@ -144,7 +148,7 @@ type UnkeyedPath = string & ApiPath<Exclude<EndpointKey, ContractKey>>
  * other path resolves to `Envelope<unknown>`; the type argument of that form is only for the areas
  * not yet in the contract and goes when they are (pages should call `api.x` from './client').
  */
-export function request<K extends ContractKey>(
+export function request<K extends TypedKey>(
   path: KeyedPath<K>,
   body?: NoInfer<BodyOf<K>>,
   method?: Method | string,
@@ -181,13 +185,13 @@ export function request(
   return send(url, init, readEnvelope)
 }
 
-export function requestGet<K extends ContractKey>(path: KeyedPath<K>): Promise<Envelope<ReplyOf<K>>>
+export function requestGet<K extends TypedKey>(path: KeyedPath<K>): Promise<Envelope<ReplyOf<K>>>
 export function requestGet<T = unknown>(path: UnkeyedPath): Promise<Envelope<T>>
 export function requestGet(path: string): Promise<Envelope<unknown>> {
   return request<unknown>(path, undefined, 'GET')
 }
 
-export function requestArry<K extends ContractKey>(
+export function requestArry<K extends TypedKey>(
   path: KeyedPath<K>,
   list: NoInfer<BodyOf<K>>,
 ): Promise<Envelope<ReplyOf<K>>>
