@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setBridge, type InstallResult } from '@/framework'
-import { createFakeBridge } from '@/framework/bridge'
+import { createFakeBridge } from '@test-support/fake-bridge'
 import { deployment } from '@/shell/deployment'
 import { commonUrl } from '@/shell/request'
 import { signedUpdateMessage } from '../../deploy/update-signature.ts'

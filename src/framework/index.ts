@@ -46,3 +46,11 @@ export { getBridge, setBridge, type NativeBridge, type DownloadResult, type Inst
 export { getSystemInfoSync, type SystemInfo } from './system'
 export { asset } from './asset'
 export type { Query } from './page'
+export {
+  configureFramework,
+  type FrameworkOptions,
+  type RouteEntry,
+  type TabItem,
+  type TabBarStyle,
+  type WindowStyle,
+} from './config'

@@ -1,5 +1,5 @@
 import { markRaw, ref, type InjectionKey, type Ref } from 'vue'
-import type { RouteEntry } from '@/shell/routes'
+import type { RouteEntry } from './config'
 
 export type Query = Record<string, string>
 type Fn = (...args: any[]) => any

@@ -5,9 +5,9 @@ import { PREFIX_KEYS } from '../../deploy/profile.ts'
 import { api } from './client'
 import { $api } from './api'
 import { NETWORK_FAILURE, outcome, settle, succeeded } from './outcome'
+import { toast } from '@/framework'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), toast: ui.toast }))
+const ui = { toast: vi.mocked(toast) }
 
 type Sent = { url: URL; init: RequestInit }
 let sent: Sent[]

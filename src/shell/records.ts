@@ -59,14 +59,3 @@ export function storedPathUrl(path: string | null | undefined): string {
 export function materialUrl(fileId: string | number): string {
   return baseUrl() + $api.downMaterial + encodeURIComponent(String(fileId))
 }
-
-/** The download address of a device document, with the session token in the query. */
-export function deviceDocUrl(sourceId: string | number, token: string): string {
-  return (
-    baseUrl() +
-    $api.downloadDoc +
-    encodeURIComponent(String(sourceId)) +
-    '?token=' +
-    encodeURIComponent(token)
-  )
-}

@@ -4,7 +4,7 @@
 // x's contract and resolves to its reply; any other path (a pending key, a path joined to
 // something, an address a page writes itself) resolves to `Envelope<unknown>`. Pages call typed
 // keys through `api` (./client), which is built on `request`.
-import { showModal, toast as uiToast } from '@/framework/ui'
+import { showModal, toast as uiToast } from '@/framework'
 import { getStorageSync } from '@/framework/storage'
 import { networkTimeout } from './config'
 import { baseUrl, deploymentFlags, type DeploymentFlags } from './deployment'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
-import { deferred, fakeFetch } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { deferred, fakeFetch } from '@test-support/fake-fetch'
 import Capture from './capture/capture.vue'
 import Discern from './discern/discern.vue'
 import Result from './result/result.vue'

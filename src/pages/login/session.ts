@@ -1,13 +1,14 @@
 import { webHost } from '@/shell/deployment'
 import type { LoginReply, UserRecord } from '@/contract'
 import { isObject } from '@/shell/guards'
+import { displayText } from '@/composables/text'
 
 /** The phone kept with the session: the student's for a student account, the teacher's otherwise. */
 export function sessionPhone(user: Partial<UserRecord> | null | undefined): string {
   if (!user) return ''
   const part = Number(user.userType) === 1 ? user.student : user.teacher
   const phone = part?.telphone
-  return phone == null ? '' : String(phone)
+  return displayText(phone)
 }
 
 /** The agreement and privacy pages as the web build hosts them; readable before anyone signs in. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
-import { deferred, fakeFetch, type ReplyTable } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { deferred, fakeFetch, type ReplyTable } from '@test-support/fake-fetch'
 import { dateBounds } from './form'
 import Register from './register.vue'
 

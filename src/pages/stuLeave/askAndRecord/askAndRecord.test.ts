@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, paged } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, paged } from '@test-support/fake-fetch'
 import AskAndRecord from './askAndRecord.vue'
+import { chooseImage, navigateTo, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn(), chooseImage: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast), chooseImage: vi.mocked(chooseImage) }
 
 const card = {
   id: null,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { deferred, fakeFetch, paged } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { deferred, fakeFetch, paged } from '@test-support/fake-fetch'
 import PendingApproval from './pendingapproval.vue'
 
 const item = (i: number) => ({

@@ -4,6 +4,7 @@ import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
 import { LESSON_CODES } from '@/pages/teacher/myattendance/codes'
 import type { DetailContext } from './context'
+import { latestRequest } from '@/composables/latest'
 
 export interface Lesson {
   id: number | string
@@ -162,9 +163,9 @@ export function useAttendance(ctx: DetailContext) {
 
   let timer: ReturnType<typeof setInterval> | null = null
   let slide: ReturnType<typeof setTimeout> | null = null
-  let alarmSeq = 0
-  let recordSeq = 0
-  let countSeq = 0
+  const alarms = latestRequest()
+  const records = latestRequest()
+  const counts = latestRequest()
   let disposed = false
 
   function stopTicker(): void {
@@ -193,20 +194,20 @@ export function useAttendance(ctx: DetailContext) {
   }
 
   async function attendanceAlter(): Promise<void> {
-    const seq = ++alarmSeq
+    const isLatest = alarms.begin()
     let reply
     try {
       reply = await $util.request<AlarmEntry[]>($api.attendanceAlter, { id: ctx.obj.taskContentId })
     } catch {
       return
     }
-    if (seq !== alarmSeq || disposed) return
+    if (!isLatest() || disposed) return
     allAlarmList.value = Array.isArray(reply.datas) ? reply.datas : []
     startTicker()
   }
 
   async function lessonsAttendanceOverview(): Promise<void> {
-    const seq = ++countSeq
+    const isLatest = counts.begin()
     let reply
     try {
       reply = await $util.request<ChipCounts>($api.lessonsAttendanceOverview, {
@@ -216,12 +217,12 @@ export function useAttendance(ctx: DetailContext) {
     } catch {
       return
     }
-    if (seq !== countSeq) return
+    if (!isLatest()) return
     lessonsAttendance.value = isObject(reply.datas) ? (reply.datas as ChipCounts) : {}
   }
 
   async function getAttendanceList(): Promise<void> {
-    const seq = ++recordSeq
+    const isLatest = records.begin()
     let reply
     try {
       reply = await $util.request<AttendanceRecord[]>($api.getAttendanceList, {
@@ -233,7 +234,7 @@ export function useAttendance(ctx: DetailContext) {
     } catch {
       return
     }
-    if (seq !== recordSeq) return
+    if (!isLatest()) return
     attendanceList.value = Array.isArray(reply.datas) ? reply.datas : []
   }
 

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/framework/testing'
+import { mountPage, type MountedPage } from '@test-support/mount-page'
 import { navigateTo } from '@/framework'
 import { $util } from '@/shell/request'
 import OptionPicker from '@/components/OptionPicker.vue'
-import { fakeFetch, deferred, ok, type Reply } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, ok, type Reply } from '@test-support/fake-fetch'
 import ClassDetail from './classdetail.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
 
 const PREP = 'course-server/course/classroom/prep/list'
 const ROUTE = '/pages/teacher/myclass/classdetail/classdetail'
@@ -378,7 +373,7 @@ describe('attendance tab', () => {
   it.each([
     ['absent (code 2)', 0, [1]],
     ['outside 1 to 5', 1, [0]],
-  ])('the picker opens on the student\'s status: %s', async (_n, row, at) => {
+  ])("the picker opens on the student's status: %s", async (_n, row, at) => {
     const { p } = await onAttendance()
     await p.wrapper.findAll('.rec-status')[row].trigger('click')
     expect(p.wrapper.findComponent(OptionPicker).vm.pickerIndex).toEqual(at)

@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { chooseImage, navigateBack, toast } from '@/framework'
-import { deferred, fakeFetch, ok, pictures, refused, uploadReply } from '@/framework/fake-fetch'
+import { deferred, fakeFetch, ok, pictures, refused, uploadReply } from '@test-support/fake-fetch'
 import TeachlogAfter from './teachlog-after.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  toast: vi.fn(),
-  chooseImage: vi.fn(),
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
 
 const GOODS = [
   { id: 1, goodsId: 101, name: '铝棒', model: 'Φ30', lyNumber: 10 },

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { getCurrentPages, navigateBack, toast } from '@/framework'
-import { fakeFetch, ok, refused } from '@/framework/fake-fetch'
+import { fakeFetch, ok, refused } from '@test-support/fake-fetch'
 import TeachlogBefore from './teachlog-before.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  toast: vi.fn(),
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
 
 const ROOMS = [
   { key: 11, value: '数控实训室A101' },
