@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { webcrypto } from 'node:crypto'
 import { TINY_PNG } from '../files.ts'
-import { md5, pictureForm, useTestServer } from '../testing.ts'
+import { md5, pictureForm, useTestServer } from '@test-support/test-server'
 import { signedUpdateMessage } from '../../deploy/update-signature.ts'
 import { MAX_REGISTRATIONS } from './account.ts'
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chooseImage, navigateBack, redirectTo } from '@/framework'
 import { mountPage } from '@test-support/mount-page'
 import { deferred, fakeFetch } from '@test-support/fake-fetch'
 import Capture from './capture/capture.vue'
@@ -6,15 +7,19 @@ import Discern from './discern/discern.vue'
 import Result from './result/result.vue'
 import { handOver } from './photo'
 
-const fw = vi.hoisted(() => ({ navigateBack: vi.fn(), redirectTo: vi.fn(), chooseImage: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+// the shared setup makes these spies
+const fw = {
+  navigateBack: vi.mocked(navigateBack),
+  redirectTo: vi.mocked(redirectTo),
+  chooseImage: vi.mocked(chooseImage),
+}
 
 const ownPhoto = () => `blob:${location.origin}/1b2c3d`
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 
 beforeEach(() => {
-  fw.navigateBack.mockReset()
-  fw.redirectTo.mockReset()
+  fw.navigateBack.mockClear()
+  fw.redirectTo.mockClear()
   fw.chooseImage.mockReset()
 })
 afterEach(() => vi.unstubAllGlobals())

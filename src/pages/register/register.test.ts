@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo, toast } from '@/framework'
 import { mountPage } from '@test-support/mount-page'
 import { deferred, fakeFetch, type ReplyTable } from '@test-support/fake-fetch'
 import { dateBounds } from './form'
 import Register from './register.vue'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+// the shared setup makes these spies
+const fw = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast) }
 
 const ok = (datas: unknown) => ({ status: 200, message: '', datas })
 const departments = [
@@ -97,8 +98,8 @@ async function fillStudent(p: Page, { date = true } = {}) {
 }
 
 beforeEach(() => {
-  fw.navigateTo.mockReset()
-  fw.toast.mockReset()
+  fw.navigateTo.mockClear()
+  fw.toast.mockClear()
 })
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chooseImage, navigateBack, toast } from '@/framework'
 import { mountPage } from '@test-support/mount-page'
 import { deferred, fakeFetch, type ReplyTable } from '@test-support/fake-fetch'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
 import Selfmsg from './selfmsg.vue'
 
-const fw = vi.hoisted(() => ({ navigateBack: vi.fn(), toast: vi.fn(), chooseImage: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+// the shared setup makes these spies
+const fw = {
+  navigateBack: vi.mocked(navigateBack),
+  toast: vi.mocked(toast),
+  chooseImage: vi.mocked(chooseImage),
+}
 
 const ok = (datas: unknown, message = '') => ({ status: 200, message, datas })
 const TITLES = [{ keyCode: '助教' }, { keyCode: '讲师' }, { keyCode: '副教授' }]
@@ -49,8 +54,8 @@ const labels = (p: Page) => p.wrapper.findAll('.self-label').map((l) => l.text()
 
 beforeEach(() => {
   localStorage.clear()
-  fw.navigateBack.mockReset()
-  fw.toast.mockReset()
+  fw.navigateBack.mockClear()
+  fw.toast.mockClear()
   fw.chooseImage.mockReset()
 })
 afterEach(() => {
