@@ -339,7 +339,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public)
         return
       }
-      if ((method === 'GET' || method === 'HEAD') && serveStatic(distDir, url.pathname, res, method)) return
+      // the web build is hosted under "/h5/" too: the sign-in page links the policy pages there
+      const hosted = url.pathname.startsWith('/h5/') ? url.pathname.slice('/h5'.length) : url.pathname
+      if ((method === 'GET' || method === 'HEAD') && serveStatic(distDir, hosted, res, method)) return
       if (/^(course|security|subscription)-server\//.test(p)) {
         sendJson(res, 404, fail(404, '接口不存在'))
         return
