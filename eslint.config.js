@@ -65,6 +65,10 @@ const typedAreas = [
   'src/pages/scan',
   'src/pages/scanresult',
   'src/pages/filePreview',
+  'src/pages/stuLeave',
+  'src/pages/teacher/leavemanage',
+  'src/pages/teacher/pendingapproval',
+  'src/components/leave',
 ]
 
 export default [

@@ -11,6 +11,7 @@ import {
   firePageUnload,
   firePullDown,
   fireReachBottom,
+  type ExposedMembers,
   type PageInstance,
 } from '@/framework/page'
 import { registerGlobalComponents } from '@/components/global'
@@ -54,7 +55,7 @@ export async function mountPage(
       return () =>
         h(comp as any, {
           ref: (r: unknown) => {
-            if (r) vm = page.vm = r
+            if (r && typeof r === 'object') vm = page.vm = r as ExposedMembers
           },
         })
     },

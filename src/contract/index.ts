@@ -42,12 +42,12 @@ import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
 import { account } from './account'
+import { leave } from './leave'
+import { approvals } from './approvals'
 import {
-  approvalsPending,
   bookingPending,
   classroomPending,
   examListsPending,
-  leavePending,
   papersPending,
   patrolPending,
   roomsPending,
@@ -61,6 +61,14 @@ export type { LoginBody, LoginReply } from './auth'
 export type * from './account'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
+export type { LeaveStep, LeaveRecord, LeaveRow, TeacherRow, LeaveDecision } from './leave'
+export type {
+  ApprovalCategory,
+  ApprovalItem,
+  BookingDetail,
+  DoorAccessDetail,
+  BookingDecision,
+} from './approvals'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 
 const areas = {
@@ -71,12 +79,12 @@ const areas = {
   ...scan,
   ...files,
   ...account,
+  ...leave,
+  ...approvals,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
-  ...approvalsPending,
   ...bookingPending,
   ...classroomPending,
   ...examListsPending,
-  ...leavePending,
   ...papersPending,
   ...patrolPending,
   ...roomsPending,

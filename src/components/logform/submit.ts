@@ -1,7 +1,15 @@
-import { getCurrentPages, navigateBack, onUnload, toast, usePage } from '@/framework'
+import {
+  callExposed,
+  getCurrentPages,
+  navigateBack,
+  onUnload,
+  toast,
+  usePage,
+  type ExposedMembers,
+} from '@/framework'
 import type { Envelope } from '@/shell/records'
 
-type Below = { navBackFun?: (arg: { isSellBack: true }) => void } | null | undefined
+type Below = ExposedMembers | null | undefined
 
 /**
  * How a log form's create ends: on success the message, then 1500 ms later the list below
@@ -17,7 +25,7 @@ export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
     if (wait === null) return
     clearTimeout(wait)
     wait = null
-    below?.navBackFun?.({ isSellBack: true })
+    callExposed(below, 'navBackFun', { isSellBack: true })
   })
   return (res) => {
     if (res?.status === 200) {
@@ -41,7 +49,7 @@ function formIndex(page: ReturnType<typeof usePage>, pages: ReturnType<typeof ge
 
 function pageBelow(page: ReturnType<typeof usePage>): Below {
   const pages = getCurrentPages()
-  return pages[formIndex(page, pages) - 1]?.$vm as Below
+  return pages[formIndex(page, pages) - 1]?.$vm
 }
 
 /**
@@ -52,6 +60,6 @@ export function backFun(page: ReturnType<typeof usePage>): void {
   if (page?.closed) return
   const pages = getCurrentPages()
   const at = formIndex(page, pages)
-  pages[at - 1]?.$vm?.navBackFun?.({ isSellBack: true })
+  callExposed(pages[at - 1]?.$vm, 'navBackFun', { isSellBack: true })
   void navigateBack(Math.max(1, pages.length - at))
 }
