@@ -16,8 +16,9 @@ const goBack = () => app.page.evaluate(() => history.back())
 
 /** A fresh app on the home tab, then the message tab through the tab bar. */
 async function toMsgTab() {
+  // a new document rather than a reload after a hash change, which can race the router's history steps
+  await app.page.goto('about:blank')
   await app.page.goto(app.url + '#/pages/home/home')
-  await app.page.reload()
   await app.page.getByRole('tab', { name: '消息' }).click()
   await expect.poll(route).toBe('/pages/msg/msg')
 }
