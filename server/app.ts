@@ -16,6 +16,7 @@ import {
   type Reply,
 } from './core.ts'
 import { contentType, resetFiles } from './files.ts'
+import { seedCampus } from './fixtures/campus.ts'
 import { EndpointMap, loadProfile } from './profile.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -213,6 +214,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const reset = () => {
     seedAccounts()
     resetFiles()
+    seedCampus()
     for (const a of areas.list) a.seed?.()
   }
   reset()

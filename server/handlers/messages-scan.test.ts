@@ -36,7 +36,7 @@ describe('messages', () => {
     expect(approvals.length).toBeGreaterThan(0)
     expect(approvals.every((m: any) => m.messType === 2)).toBe(true)
     const mine = (await page(1, 1, undefined, 'student')).datas
-    expect(mine.totalRecords).toBe(10)
+    expect(mine.totalRecords).toBe(26)
     const other = await call('signfind', { id: 200 }, { as: 'student' })
     expect(other.status).toBe(404)
   })
@@ -75,7 +75,7 @@ describe('scanned devices', () => {
   })
 
   it('receives an action code whole, "#" and "%40" included', async () => {
-    expect((await get('qrCode', encodeURIComponent('checkin@A301'))).message).toBe('签到成功')
+    expect((await get('qrCode', encodeURIComponent('checkin@A101'))).message).toBe('签到成功')
     expect((await get('qrCodeApp', encodeURIComponent('poweroff#EQ-0001'))).status).toBe(200)
     expect((await get('qrCode', encodeURIComponent('x%40y'))).status).toBe(400)
   })

@@ -6,7 +6,7 @@ import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import { isObject, requireTeacher } from '../guards.ts'
 import { readPaging, windowReply } from '../paging.ts'
 import { findById, publicRecord, removeFile, type FileRecord, ownerOf } from '../files.ts'
-import { DEVICES } from '../fixtures/rooms.ts'
+import { deviceById, theCampus } from '../fixtures/campus.ts'
 import { fileRepairOrder, findRepairOrder } from './rooms.ts'
 import {
   COURSES,
@@ -71,7 +71,7 @@ function reportsOf(codes: string[] | undefined): SeedDeviceReport[] {
   for (const code of codes ?? []) {
     const order = findRepairOrder(code)
     if (!order) continue
-    const device = DEVICES.find((d) => d.id === order.equipmentId)
+    const device = deviceById(order.equipmentId)
     out.push({
       number: device?.number ?? '',
       name: device?.name ?? '',
@@ -207,7 +207,8 @@ export default defineArea({
       const ids = rooms.map((r) => String(r))
       const name = (ctx.text('name') ?? '').trim().toLowerCase()
       return ok(
-        DEVICES.filter((d) => ids.includes(String(d.roomId)))
+        theCampus()
+          .devices.filter((d) => ids.includes(String(d.roomId)))
           .filter(
             (d) => !name || d.number.toLowerCase().includes(name) || d.name.toLowerCase().includes(name),
           )
