@@ -4,7 +4,7 @@ import { webcrypto } from 'node:crypto'
 import { TINY_PNG } from '../files.ts'
 import { md5, pictureForm, useTestServer } from '@test-support/test-server'
 import { signedUpdateMessage } from '../../deploy/update-signature.ts'
-import { MAX_REGISTRATIONS } from './account.ts'
+import { registrationLimit } from './account.ts'
 
 const srv = useTestServer()
 const { call, as, signIn, upload } = srv
@@ -161,14 +161,22 @@ describe('registration', () => {
     expect((await call('teacherRegister', teacherForm({ title: 301 }))).message).toBe('职称不正确')
   })
 
-  it('stops registering once the bound is reached', async () => {
-    expect(MAX_REGISTRATIONS).toBeGreaterThan(0)
-    for (let i = 0; i < MAX_REGISTRATIONS; i++) {
-      const env = await call('studentRegister', studentForm({ number: `S${100000 + i}` }))
-      expect(env.status).toBe(200)
+  it('stops registering once the bound is reached, until the next reset', async () => {
+    const bound = registrationLimit.accounts
+    // each account's password is hashed slowly: a small bound keeps the test quick
+    registrationLimit.accounts = 3
+    try {
+      for (let i = 0; i < 3; i++) {
+        const env = await call('studentRegister', studentForm({ number: `S${100000 + i}` }))
+        expect(env.status).toBe(200)
+      }
+      const env = await call('studentRegister', studentForm({ number: 'S999999' }))
+      expect(env).toMatchObject({ status: 429, message: '注册人数已达上限，请联系管理员' })
+      srv.reset()
+      expect((await call('studentRegister', studentForm({ number: 'S999999' }))).status).toBe(200)
+    } finally {
+      registrationLimit.accounts = bound
     }
-    const env = await call('studentRegister', studentForm({ number: 'S999999' }))
-    expect(env).toMatchObject({ status: 429, message: '注册人数已达上限，请联系管理员' })
   })
 })
 
@@ -176,7 +184,7 @@ describe('versions', () => {
   const body = { appName: 'Vantrel', appVersionId: '1.0.6' }
 
   async function publicKey() {
-    const b64 = (await srv.callPath('__test/update-key', undefined, { method: 'GET' })).datas as string
+    const b64 = (await srv.callPath('__test/update-key')).datas as string
     return webcrypto.subtle.importKey(
       'spki',
       Buffer.from(b64, 'base64'),

@@ -23,8 +23,8 @@ import { signedUpdateMessage } from '../../deploy/update-signature.ts'
 import { recordFace } from './home.ts'
 
 const APP_NAME = 'Vantrel'
-/** Registration needs no session: keep what strangers can add to memory bounded. */
-export const MAX_REGISTRATIONS = 500
+/** Registration needs no session: what strangers can add to memory stays bounded. */
+export const registrationLimit = { accounts: 500 }
 const PACKAGE_PATH = 'security-server/ravelm/source/view/'
 
 type TeacherPerson = Omit<TeacherProfileSeed, 'username'>
@@ -233,7 +233,7 @@ function oneOf(value: string, allowed: (string | number)[], label: string): stri
 }
 
 function registrationCommon(ctx: HandlerContext, label: '工号' | '学号') {
-  if (registered >= MAX_REGISTRATIONS) refuse('注册人数已达上限，请联系管理员', 429)
+  if (registered >= registrationLimit.accounts) refuse('注册人数已达上限，请联系管理员', 429)
   const name = required(ctx, 'name', '姓名')
   if (name.length > 30) refuse('姓名过长')
   const number = required(ctx, 'number', label)
@@ -463,7 +463,7 @@ export default defineArea({
       const bytes = Buffer.from(await part.arrayBuffer())
       const type = pictureType(bytes)
       if (!type) return fail(400, '请上传人脸照片')
-      storeFile('face', `face.${type.split('/')[1]}`, bytes, type, acc.id)
+      storeFile('face', `face.${type.split('/')[1]}`, bytes, acc.id)
       recordFace(acc)
       return ok(null, '采集成功')
     },
