@@ -41,6 +41,7 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { account } from './account'
 import { booking } from './booking'
 import { examLists, papers } from './papers'
 import { leave } from './leave'
@@ -55,6 +56,7 @@ export * from './envelope'
 export * from './records'
 export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
+export type * from './account'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
 export type {
@@ -114,6 +116,7 @@ const areas = {
   ...messages,
   ...scan,
   ...files,
+  ...account,
   ...leave,
   ...approvals,
   ...rooms,
