@@ -98,7 +98,8 @@ describe('scanned devices', () => {
   })
 
   it('finds the stored file of a document and of a room material', async () => {
-    expect((await call('downloadMaterial', { id: '9203' })).datas.fileNewName).toBe('lathe-notes.txt')
+    // stored under a random name, as uploads are
+    expect((await call('downloadMaterial', { id: '9203' })).datas.fileNewName).toMatch(/^[0-9a-f]{32}\.txt$/)
     expect((await call('videpPreview', { id: 501 })).datas.moduleName).toBe('document')
     expect((await call('videpPreview', {})).status).toBe(404)
   })

@@ -2,12 +2,13 @@
 // switches, repair orders and device documents with their download.
 import { defineArea, ok, rawReply, refuse, type HandlerContext } from '../core.ts'
 import { pageReply, readPaging } from '../paging.ts'
-import { findById, seedFile } from '../files.ts'
+import { findById, mayAttach, seedFile } from '../files.ts'
 import type { Account } from '../accounts.ts'
 import { requireTeacher } from '../guards.ts'
 import type { DeviceDocumentRow, DeviceRow } from '../../src/contract/index.ts'
 import { DOCUMENTS, REPAIRS, type SeedDocument, type SeedRepair } from '../fixtures/rooms.ts'
 import { roomsOfTeacher, theCampus, type CampusDevice, type CampusRoom } from '../fixtures/campus.ts'
+import { accountSeeds } from '../fixtures/accounts.ts'
 
 interface DocumentRow {
   id: number
@@ -105,6 +106,9 @@ function seedDocumentFile(d: SeedDocument): void {
   seedFile(
     { id: d.sourceId, moduleName: 'equipment', fileNewName: d.fileNewName, fileOriginalName: d.documentName },
     d.content,
+    undefined,
+    // the documents belong to the teacher whose devices they describe
+    accountSeeds.find((a) => a.username === 'T1001')?.id,
   )
 }
 
@@ -245,6 +249,7 @@ export default defineArea({
       const documentName = ctx.requireText('documentName', '文档名称').trim().slice(0, 200)
       const sourceId = ctx.requireId('sourceId', '文件')
       if (!findById(sourceId)) refuse('文件不存在，请重新上传', 404)
+      if (!mayAttach(sourceId, user.id)) refuse('不能使用他人上传的文件', 403)
       if (documents.some((d) => d.sourceId === sourceId)) refuse('该文件已添加')
       documents.push({ id: nextDocId++, equipmentId: device.id, documentName, sourceId })
       return ok(null, '上传成功')

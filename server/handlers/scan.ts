@@ -1,6 +1,6 @@
 // Scanned codes: device lookup, switching a scanned device, scan actions; the stored-file lookups of
 // the preview pages and the material download address; training projects reached by a course code.
-import { findById, publicRecord, seedFile } from '../files.ts'
+import { findById, publicRecord, seededPath, seedFile } from '../files.ts'
 import { defineArea, fail, ok, rawReply, type Answer, type HandlerContext } from '../core.ts'
 import { ACTION_CODES, SCAN_FILES, projectSeeds, type ProjectSeed } from '../fixtures/scan.ts'
 import { roomById, roomPosition, theCampus, type CampusDevice, type DeviceCard } from '../fixtures/campus.ts'
@@ -144,7 +144,14 @@ export default defineArea({
       const p = project(ctx)
       if (!p) return fail(404, '项目不存在')
       const { members, courseName, courseId: _c, ...vo } = p
-      return ok({ name: courseName, projectVO: { ...vo, join: members.includes(user.id) ? 1 : 0 } })
+      const sysSourceVOS = vo.sysSourceVOS.map((s) => ({
+        ...s,
+        fileNewName: seededPath(`${s.moduleName}/${s.fileNewName}`).slice(s.moduleName.length + 1),
+      }))
+      return ok({
+        name: courseName,
+        projectVO: { ...vo, sysSourceVOS, join: members.includes(user.id) ? 1 : 0 },
+      })
     },
     stuCourseJoin(ctx) {
       const user = ctx.requireUser()
