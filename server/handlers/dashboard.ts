@@ -2,6 +2,7 @@
 // the assets, and the day's abnormal room entries and equipment alarms behind the today counts.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import { requireTeacher } from '../guards.ts'
+import { seededPath } from '../files.ts'
 import { readPaging, type Paging } from '../paging.ts'
 import { theCampus } from '../fixtures/campus.ts'
 import { COURSE_PIC } from '../fixtures/patrol.ts'
@@ -51,7 +52,8 @@ function roomWarnings() {
     return {
       id: r.id,
       roomName: r.name,
-      curriculumImgPath: i % 3 === 0 ? `${COURSE_PIC.moduleName}/${COURSE_PIC.fileNewName}` : null,
+      curriculumImgPath:
+        i % 3 === 0 ? seededPath(`${COURSE_PIC.moduleName}/${COURSE_PIC.fileNewName}`) : null,
       beginTime: `${day}T${pad(h)}:${pad((i * 7) % 60)}:00`,
       // an entry still open has no end yet
       endTime: open ? `${day}T${pad(h + 1)}:${pad((i * 7) % 60)}:00` : null,
