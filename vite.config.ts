@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { rpxToCss } from './scripts/rpx.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 const profile = process.env.VANTREL_PROFILE || 'default'
@@ -25,7 +26,7 @@ function rpx(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [rpx(), vue()],
+  plugins: [rpx(), vue(), precompressPlugin()],
   resolve: {
     alias: {
       '@profile': path.join(root, 'deploy', `${profile}.json`),
