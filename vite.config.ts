@@ -27,6 +27,8 @@ function rpx(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [rpx(), vue(), precompressPlugin()],
+  // every component is written with setup: the options API's support code stays out of the entry
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@profile': path.join(root, 'deploy', `${profile}.json`),

@@ -1,9 +1,12 @@
-import type { App } from 'vue'
-import DropdownMenu from './DropdownMenu.vue'
-import DropdownItem from './DropdownItem.vue'
-import OptionPicker from './OptionPicker.vue'
-import ChartView from './ChartView.vue'
-import ChartElement from './ChartElement.vue'
+import { defineAsyncComponent, type App } from 'vue'
+
+// Registered as async components: the sign-in page draws none of them, so their code (and the Vant
+// parts behind them) arrives with the first page that does.
+const DropdownMenu = defineAsyncComponent(() => import('./DropdownMenu.vue'))
+const DropdownItem = defineAsyncComponent(() => import('./DropdownItem.vue'))
+const OptionPicker = defineAsyncComponent(() => import('./OptionPicker.vue'))
+const ChartView = defineAsyncComponent(() => import('./ChartView.vue'))
+const ChartElement = defineAsyncComponent(() => import('./ChartElement.vue'))
 
 /** Components every page may use without declaring them. */
 export function registerGlobalComponents(app: App): void {
@@ -18,10 +21,10 @@ export function registerGlobalComponents(app: App): void {
 
 declare module 'vue' {
   interface GlobalComponents {
-    DropdownMenu: typeof DropdownMenu
-    DropdownItem: typeof DropdownItem
-    OptionPicker: typeof OptionPicker
-    ChartView: typeof ChartView
-    ChartElement: typeof ChartElement
+    DropdownMenu: (typeof import('./DropdownMenu.vue'))['default']
+    DropdownItem: (typeof import('./DropdownItem.vue'))['default']
+    OptionPicker: (typeof import('./OptionPicker.vue'))['default']
+    ChartView: (typeof import('./ChartView.vue'))['default']
+    ChartElement: (typeof import('./ChartElement.vue'))['default']
   }
 }

@@ -1,23 +1,18 @@
 import {
   allowMultipleToast,
   closeToast,
-  showConfirmDialog,
-  showDialog,
   showLoadingToast,
   showToast,
   type ToastWrapperInstance,
 } from 'vant'
 // Component styles without Vant's icon font: no start-up service draws a Vant icon, and the font
 // alone would double what the first page fetches. Pages that draw Vant icons import it themselves.
+// The dialog, which the first page does not open, comes with its first use (./dialog).
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 
 allowMultipleToast(true)
 
@@ -97,6 +92,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     className: 'fw-modal',
     messageAlign: 'center' as const,
   }
+  const { showConfirmDialog, showDialog } = await import('./dialog')
   try {
     if (showCancel) await showConfirmDialog(options)
     else await showDialog({ ...options, showCancelButton: false })
