@@ -46,7 +46,13 @@ function filterRow(f: number, row: Uint8Array, up: Uint8Array, bpp: number, out:
 }
 
 /** Each row with its filter byte: the filter of least absolute sum when adaptive, none otherwise. */
-function filterRows(raw: Uint8Array, rowBytes: number, height: number, bpp: number, adaptive: boolean): Buffer {
+function filterRows(
+  raw: Uint8Array,
+  rowBytes: number,
+  height: number,
+  bpp: number,
+  adaptive: boolean,
+): Buffer {
   const out = Buffer.alloc((rowBytes + 1) * height)
   const trial = Array.from({ length: 5 }, () => new Uint8Array(rowBytes))
   const zero = new Uint8Array(rowBytes)
@@ -135,7 +141,6 @@ export function drawPng(
   pixel: (x: number, y: number) => readonly [number, number, number],
 ): Buffer {
   const data = new Uint8Array(width * height * 3)
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 3)
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 3)
   return encodePng({ width, height, channels: 3, data })
 }
