@@ -8,6 +8,14 @@ const OptionPicker = defineAsyncComponent(() => import('./OptionPicker.vue'))
 const ChartView = defineAsyncComponent(() => import('./ChartView.vue'))
 const ChartElement = defineAsyncComponent(() => import('./ChartElement.vue'))
 
+type Lazy = { __asyncLoader?: () => Promise<unknown> }
+
+/** Fetches the code of every global component now, so that they draw at once (tests mount pages). */
+export function loadGlobalComponents(): Promise<unknown> {
+  const all = [DropdownMenu, DropdownItem, OptionPicker, ChartView, ChartElement] as Lazy[]
+  return Promise.all(all.map((c) => c.__asyncLoader?.()))
+}
+
 /** Components every page may use without declaring them. */
 export function registerGlobalComponents(app: App): void {
   app.component('DropdownMenu', DropdownMenu)

@@ -13,7 +13,7 @@ import {
   fireReachBottom,
   type PageInstance,
 } from './page'
-import { registerGlobalComponents } from '@/components/global'
+import { loadGlobalComponents, registerGlobalComponents } from '@/components/global'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -59,6 +59,8 @@ export async function mountPage(
         })
     },
   })
+  // in a test the global components draw at once, as the page's own would
+  await loadGlobalComponents()
   const wrapper = mount(Host, {
     attachTo: opts.attachTo,
     global: { plugins: [{ install: (app) => registerGlobalComponents(app) }] },
