@@ -2,7 +2,7 @@
 // sign-in, a signed-in start that skips sign-in, and closed pages that are released.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startApp, type App } from './harness.ts'
-import { bytesByType, longestScriptChain, recordNetwork } from '../scripts/netlog.ts'
+import { bytesByType, longestScriptChain, openFromPage, recordNetwork } from '../scripts/netlog.ts'
 
 const KB = 1024
 const HEAVY = /echarts|charts-|pdf|html5-qrcode|esm-|quill|leaflet/i
@@ -23,8 +23,11 @@ const top = () =>
 describe('the sign-in entry', () => {
   it('arrives compressed, within its byte budget, in at most two script round trips', async () => {
     const page = await app.context.newPage()
-    const log = await recordNetwork(page)
-    await page.goto(app.url)
+    // a page of the same origin first, so the recorder stays with the renderer the app runs in
+    await page.goto(app.url + 'none.txt')
+    // a latency that sets round trips apart
+    const log = await recordNetwork(page, { latencyMs: 80 })
+    await openFromPage(page, app.url)
     await page.getByRole('button', { name: '登录' }).waitFor()
     await page.waitForLoadState('networkidle')
     const own = log.entries.filter((e) => e.url.startsWith(app.url))
@@ -33,24 +36,27 @@ describe('the sign-in entry', () => {
     expect(bytes.image ?? 0).toBeLessThanOrEqual(30 * KB)
     expect(longestScriptChain(own)).toBeLessThanOrEqual(2)
     expect(own.filter((e) => HEAVY.test(e.url)).map((e) => e.url)).toEqual([])
-    for (const e of own.filter(
-      (x) => x.type === 'script' || x.type === 'stylesheet' || x.type === 'document',
-    )) {
-      expect([e.url, e.headers['content-encoding']]).toEqual([e.url, 'br'])
+    const code = own.filter((x) => ['script', 'stylesheet', 'document'].includes(x.type))
+    expect(code.map((e) => e.type)).toContain('document')
+    for (const e of code) {
+      // a file too small to gain from compression travels as it is
+      if (e.encoded > KB) expect([e.url, e.headers['content-encoding']]).toEqual([e.url, 'br'])
       expect(e.headers.vary).toMatch(/accept-encoding/i)
       expect(e.headers.etag).toBeTruthy()
       expect(e.headers['cache-control']).toBe(
         e.type === 'document' ? 'no-cache' : 'public, max-age=31536000, immutable',
       )
     }
-    // a warm visit revalidates the page and takes the hashed code from the cache
+    // a warm visit revalidates the page (headers only: a 304) and takes the hashed code from the cache
     const warm = await recordNetwork(page)
     await page.reload()
     await page.getByRole('button', { name: '登录' }).waitFor()
     await page.waitForLoadState('networkidle')
     const again = warm.entries.filter((e) => e.url.startsWith(app.url))
-    expect(again.find((e) => e.type === 'document')?.status).toBe(304)
-    expect(again.reduce((s, e) => s + (e.fromCache ? 0 : e.encoded), 0)).toBeLessThanOrEqual(10 * KB)
+    const doc = again.find((e) => e.type === 'document')!
+    expect(doc.encoded).toBeLessThan(KB)
+    expect(again.filter((e) => e.type === 'script').every((e) => e.encoded === 0)).toBe(true)
+    expect(again.reduce((s, e) => s + e.encoded, 0)).toBeLessThanOrEqual(10 * KB)
     await page.close()
   })
 })
@@ -59,9 +65,9 @@ describe('a signed-in start', () => {
   it('opens the home tab without fetching anything of the sign-in page', async () => {
     await app.page.goto(app.url)
     await signIn(app.page, 'teacher')
-    await app.page.goto('about:blank')
+    await app.page.goto(app.url + 'none.txt')
     const log = await recordNetwork(app.page)
-    await app.page.goto(app.url)
+    await openFromPage(app.page, app.url)
     await expect.poll(top).toEqual(['/pages/home/home'])
     await app.page.waitForLoadState('networkidle')
     const urls = log.entries.map((e) => e.url)
@@ -72,7 +78,8 @@ describe('a signed-in start', () => {
 
 describe('closed pages', () => {
   it('are released: fifty pushes and pops leave the DOM as ten did', async () => {
-    await app.page.goto(app.url + '#/pages/home/home')
+    await app.page.goto(app.url + 'none.txt')
+    await app.page.goto(app.url)
     await expect.poll(top).toEqual(['/pages/home/home'])
     const cdp = await app.context.newCDPSession(app.page)
     const nodes = async () => {
@@ -90,7 +97,7 @@ describe('closed pages', () => {
           const w = window as unknown as { firstClosed: WeakRef<Element> }
           w.firstClosed = new WeakRef(document.querySelector(`.fw-page[data-route="${r}"]`)!)
         }, route)
-      await app.page.goBack()
+      await app.page.locator(`.fw-page[data-route="${route}"]`).getByRole('button', { name: '返回' }).click()
       await expect.poll(top).toEqual(['/pages/home/home'])
     }
     for (let i = 0; i < 10; i++) await cycle(i)

@@ -33,10 +33,21 @@ const TYPES: Record<string, string> = {
   XHR: 'fetch',
 }
 
+/**
+ * Opens a page of the origin the page is on as the page itself would (a browser-started navigation
+ * may move to a new renderer, out of the recorder's sight).
+ */
+export async function openFromPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    location.href = u
+  }, url)
+  await page.waitForURL(url)
+}
+
 /** Starts recording; throttling applies from here when given. */
 export async function recordNetwork(
   page: Page,
-  throttle?: { latencyMs: number; downKbps: number; upKbps: number; cpu: number },
+  throttle?: { latencyMs: number; downKbps?: number; upKbps?: number; cpu?: number },
 ): Promise<NetLog> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
@@ -44,10 +55,10 @@ export async function recordNetwork(
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: throttle.latencyMs,
-      downloadThroughput: (throttle.downKbps * 1000) / 8,
-      uploadThroughput: (throttle.upKbps * 1000) / 8,
+      downloadThroughput: throttle.downKbps ? (throttle.downKbps * 1000) / 8 : -1,
+      uploadThroughput: throttle.upKbps ? (throttle.upKbps * 1000) / 8 : -1,
     })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu })
+    if (throttle.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu })
   }
   const pending = new Map<string, Fetched>()
   const entries: Fetched[] = []
@@ -99,7 +110,8 @@ export function bytesByType(entries: Fetched[]): Record<string, number> {
 
 /**
  * The longest chain of script requests where each was asked for only after the one before it had
- * arrived: the sequential round trips a start pays (the document counts as the chain's root).
+ * arrived: the sequential round trips a start pays. Read from timings, so it needs a latency that
+ * sets round trips apart (the bench's, or a test's own).
  */
 export function longestScriptChain(entries: Fetched[]): number {
   const scripts = entries.filter((e) => e.type === 'script').sort((a, b) => a.start - b.start)
