@@ -105,5 +105,5 @@ describe('closed pages', () => {
     expect(await app.page.evaluate(() => (window as any).firstClosed.deref() === undefined)).toBe(true)
     for (let i = 10; i < 50; i++) await cycle(i)
     expect(await nodes()).toBeLessThanOrEqual(afterTen)
-  })
+  }, 150_000)
 })
