@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { rpxToCss } from './scripts/rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
+import { startPreloadPlugin } from './scripts/start-preload.ts'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 const profile = process.env.VANTREL_PROFILE || 'default'
@@ -26,7 +27,16 @@ function rpx(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [rpx(), vue(), precompressPlugin()],
+  plugins: [
+    rpx(),
+    vue(),
+    startPreloadPlugin({
+      signedIn: 'src/pages/home/home.vue',
+      signedOut: 'src/pages/login/login.vue',
+      storageKey: 'user',
+    }),
+    precompressPlugin(),
+  ],
   // every component is written with setup: the options API's support code stays out of the entry
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {

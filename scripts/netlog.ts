@@ -114,7 +114,10 @@ export function bytesByType(entries: Fetched[]): Record<string, number> {
  * sets round trips apart (the bench's, or a test's own).
  */
 export function longestScriptChain(entries: Fetched[]): number {
-  const scripts = entries.filter((e) => e.type === 'script').sort((a, b) => a.start - b.start)
+  // a script taken from the cache costs no round trip
+  const scripts = entries
+    .filter((e) => e.type === 'script' && e.encoded > 0)
+    .sort((a, b) => a.start - b.start)
   const depth = new Map<Fetched, number>()
   for (const s of scripts) {
     let d = 1
