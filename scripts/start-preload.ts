@@ -2,8 +2,10 @@
 // looks at the stored session, which decides the first page (sign-in or the home tab), and preloads
 // that page's chunk, its imports and its styles. It never loads the other page's code.
 import { createHash } from 'node:crypto'
-import type { OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
 
 /** The chunk of a page and everything it imports statically, styles included. */
 function filesOf(bundle: OutputBundle, page: string): string[] {
