@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { startServer } from './app.ts'
-import { DIGEST, paths, useTestServer, type EndpointKey } from './testing.ts'
+import { DIGEST, paths, useTestServer, type EndpointKey } from '@test-support/test-server'
 
 const srv = useTestServer()
 

@@ -2,12 +2,9 @@
 // throw, and the reply builders. Handler modules import only from here (and from paging.ts).
 import type { IncomingMessage } from 'node:http'
 import type { Account } from './accounts.ts'
+import type { ContractKey, Download, Envelope, ReplyOf, Untyped } from '../src/contract/index.ts'
 
-export interface Envelope<T = unknown> {
-  status: number
-  message: string
-  datas: T
-}
+export type { Envelope }
 
 /** A reply that is not an envelope: file bytes, a download. */
 export interface RawReply {
@@ -17,14 +14,22 @@ export interface RawReply {
   body: Buffer | string
 }
 
-export type Reply = Envelope | RawReply
+export type Reply = Envelope<unknown> | RawReply
+
+/** Marks an envelope built by `fail`; a symbol key, so it never reaches the JSON. */
+const REFUSED: unique symbol = Symbol('refused')
+
+/** A refusal envelope; any key may answer one, whatever its success `datas`. */
+export interface Refused extends Envelope<unknown> {
+  readonly [REFUSED]: true
+}
 
 export function ok<T>(datas: T, message = '操作成功'): Envelope<T> {
   return { status: 200, message, datas }
 }
 
-export function fail(status: number, message: string, datas: unknown = null): Envelope {
-  return { status, message, datas }
+export function fail(status: number, message: string, datas: unknown = null): Refused {
+  return { status, message, datas, [REFUSED]: true }
 }
 
 export function rawReply(status: number, headers: Record<string, string>, body: Buffer | string): RawReply {
@@ -90,13 +95,24 @@ export interface HandlerContext {
 
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>
 
+/** What a handler of key K may answer: K's success envelope (file bytes for a download) or a refusal. */
+export type Answer<K extends ContractKey> =
+  ReplyOf<K> extends Untyped
+    ? Reply
+    : Refused | (ReplyOf<K> extends Download ? RawReply : Envelope<ReplyOf<K>>)
+
+export type KeyHandler<K extends ContractKey> = (ctx: HandlerContext) => Answer<K> | Promise<Answer<K>>
+
+/** Handlers by endpoint key: only keys of the contract, each answering its contract's reply. */
+export type AreaHandlers = { [K in ContractKey]?: KeyHandler<K> }
+
 export interface AreaModule {
   /** a name for messages and logs */
   name: string
   /** (re)builds the area's in-memory data from its fixture; runs at start and on every test reset */
   seed?: () => void
   /** handlers by endpoint key; prefix keys get the rest of the path as `suffix` */
-  handlers?: Record<string, Handler>
+  handlers?: AreaHandlers
   /** handlers for paths that pages write out themselves, matched as prefixes */
   paths?: Record<string, Handler>
   /** keys answered without a session token: sign-in and registration only */
@@ -107,6 +123,12 @@ export interface AreaModule {
 
 export function defineArea(area: AreaModule): AreaModule {
   return area
+}
+
+/** The area's handler of a key sent as text (a request path, a test), if it has one. */
+export function handlerOf(area: AreaModule, key: string): Handler | undefined {
+  const handlers: Partial<Record<string, Handler>> = area.handlers ?? {}
+  return Object.prototype.hasOwnProperty.call(handlers, key) ? handlers[key] : undefined
 }
 
 function scalar(v: unknown): unknown {

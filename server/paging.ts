@@ -1,6 +1,7 @@
 // The paging request as the lists of the college server honour it: filters, sorting and pages.
 // Field names are checked against what each list allows, never passed on blindly.
 import { refuse, type HandlerContext } from './core.ts'
+import { isObject } from './guards.ts'
 
 export interface FilterEntry {
   matchMode: 'equals' | 'contains' | 'between'
@@ -18,10 +19,6 @@ export interface Paging {
 }
 
 const MAX_ROWS = 500
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Reads and checks the paging request; `fields` lists the filter and sort fields this list allows. */
 export function readPaging(ctx: Pick<HandlerContext, 'fields'>, fields: readonly string[] = []): Paging {

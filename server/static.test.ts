@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { startServer, type RunningServer } from './app.ts'
-import { DIGEST, paths } from './testing.ts'
+import { DIGEST, paths } from '@test-support/test-server'
 
 const INDEX = '<!doctype html><title>app</title>' + 'x'.repeat(2000)
 const SCRIPT = 'console.log("entry");'.repeat(200)

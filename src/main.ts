@@ -1,15 +1,28 @@
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import './framework/base.css'
 import './framework/icons.css'
 import AppShell from './framework/AppShell.vue'
 import { startRouter, backKey } from './framework/router'
+import { configureFramework } from './framework/config'
 import { getBridge } from './framework/bridge'
 import { getStorageSync } from './framework/storage'
 import { $query } from './framework/page-api'
 import { registerGlobalComponents } from './components/global'
 import { $api } from './shell/api'
 import { $util } from './shell/request'
+import { APP_ROUTES, ENTRY_ROUTE } from './shell/routes'
+import { asyncPage, tabBar, windowStyle } from './shell/config'
+
+const pages = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+configureFramework({
+  routes: APP_ROUTES,
+  entryRoute: ENTRY_ROUTE,
+  tabBar,
+  windowStyle,
+  asyncPage,
+  loadPage: (entry) => pages[`./pages/${entry.file}.vue`],
+})
 
 // The application's launch, show and hide handlers do nothing: the session check lives in the
 // sign-in page and the version check on the home tab.
@@ -17,6 +30,7 @@ const app = createApp(AppShell)
 registerGlobalComponents(app)
 app.config.globalProperties.$api = $api
 app.config.globalProperties.$util = $util
+// The document query facility is a global by design: pages measure and size elements through it.
 app.config.globalProperties.$query = $query
 ;(globalThis as { $query?: typeof $query }).$query = $query
 

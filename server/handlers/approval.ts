@@ -1,6 +1,7 @@
 // Pending approvals: bookings of rooms and equipment and door-access applications, each
 // decided once by the teacher it waits for.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
+import { requireTeacher } from '../guards.ts'
 import { readPaging, windowReply } from '../paging.ts'
 import { DOOR_ACCESS, categories, seedApprovals, type SeedApproval } from '../fixtures/approval.ts'
 
@@ -15,9 +16,7 @@ function seed(): void {
 }
 
 function teacherOf(ctx: HandlerContext): string {
-  const user = ctx.requireUser()
-  if (user.userType !== 0) refuse('仅教师可以审批', 403)
-  return user.username
+  return requireTeacher(ctx, '仅教师可以审批').username
 }
 
 const pendingFor = (teacher: string) => items.filter((i) => !i.decided && i.approver === teacher)

@@ -2,7 +2,7 @@
 // The booking area on its own: each call builds the context the server hands a handler.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findAccount, seedAccounts } from '../accounts.ts'
-import { makeReaders, Refusal, type Envelope, type HandlerContext } from '../core.ts'
+import { handlerOf, makeReaders, Refusal, type Envelope, type HandlerContext } from '../core.ts'
 import area, { allBookings } from './booking.ts'
 
 const DATES = 'subscription-server/subscription/subscribe/apply/getDateByWeek/'
@@ -15,7 +15,7 @@ const USERS = { student: '2021001', teacher: 'T1001' } as const
 
 async function run(who: keyof typeof USERS, key: string, body?: unknown, method = 'POST'): Promise<Env> {
   const prefix = Object.keys(area.paths ?? {}).find((p) => key.startsWith(p))
-  const handler = prefix ? area.paths![prefix] : area.handlers![key]
+  const handler = prefix ? area.paths![prefix] : handlerOf(area, key)
   if (!handler) throw new Error(`no handler for ${key}`)
   const user = findAccount(USERS[who])!
   const fields =

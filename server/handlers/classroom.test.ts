@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer, type EndpointKey } from '../testing.ts'
+import { useTestServer, type EndpointKey } from '@test-support/test-server'
 
 const srv = useTestServer()
 const teacher = srv.as('teacher')

@@ -2,6 +2,7 @@
 // and one student's lesson and booking attendance. A teacher reaches only his own classrooms.
 import type { Account } from '../accounts.ts'
 import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
+import { requireTeacher } from '../guards.ts'
 import {
   BOOKING_SHEETS,
   CLASSROOMS,
@@ -29,9 +30,7 @@ function seed(): void {
 }
 
 function teacher(ctx: HandlerContext): Account {
-  const user = ctx.requireUser()
-  if (user.userType !== 0) refuse('仅教师可以查看课堂', 403)
-  return user
+  return requireTeacher(ctx, '仅教师可以查看课堂')
 }
 
 /** The teacher's classroom named by `field`; anyone else's is as good as absent. */

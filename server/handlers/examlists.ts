@@ -1,13 +1,12 @@
 // The student's safety-exam list (paged) and lab-report list, and the notices before a paper.
-import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
+import { defineArea, fail, ok, type HandlerContext } from '../core.ts'
+import { requireStudent } from '../guards.ts'
 import { pageReply, readPaging } from '../paging.ts'
 import type { PaperSeed } from '../fixtures/paper.ts'
 import { at, dataOf, endOf, questionsOf, stamp, type ExamState, type ReportState } from './paper.ts'
 
 function student(ctx: HandlerContext) {
-  const user = ctx.requireUser()
-  if (user.userType !== 1) refuse('仅学生可查看', 403)
-  return user
+  return requireStudent(ctx, '仅学生可查看')
 }
 
 function examRow(e: ExamState) {

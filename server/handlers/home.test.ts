@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { md5, useTestServer, type EndpointKey } from '../testing.ts'
+import { md5, useTestServer, type EndpointKey } from '@test-support/test-server'
 import { lessonAt } from './home.ts'
 
 // each test signs in for itself: some change a password or end a session

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from '../testing.ts'
+import { useTestServer } from '@test-support/test-server'
 
 const srv = useTestServer()
 const student = srv.as('student')

@@ -2,6 +2,7 @@
 // Each student works on an own copy of the seed; the lists (examlists.ts) read the same copy.
 import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
 import type { Account } from '../accounts.ts'
+import { requireStudent } from '../guards.ts'
 import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
 import {
   seedExams,
@@ -301,8 +302,7 @@ function saveAnswer(ctx: HandlerContext, rec: { paper: PaperSeed; attempt: Attem
 // ---- finding the paper of a request ----
 
 function examOf(ctx: HandlerContext, id: string | undefined): ExamState & { paper: PaperSeed } {
-  const user = ctx.requireUser()
-  if (user.userType !== 1) refuse('仅学生可参加考试', 403)
+  const user = requireStudent(ctx, '仅学生可参加考试')
   const e = dataOf(user).exams.find((x) => String(x.id) === id && x.examPattern === 1)
   if (!e || !e.paper) refuse('考试不存在', 404)
   return e as ExamState & { paper: PaperSeed }
@@ -316,8 +316,7 @@ function examOfRecord(ctx: HandlerContext, recordId: string): ExamState & { pape
 }
 
 function reportOf(ctx: HandlerContext): ReportState & { paper: PaperSeed } {
-  const user = ctx.requireUser()
-  if (user.userType !== 1) refuse('仅学生可填写报告', 403)
+  const user = requireStudent(ctx, '仅学生可填写报告')
   const tid = ctx.requireId('taskContentId', '报告编号')
   const wid = ctx.requireId('workTypeId', '报告类型')
   const r = dataOf(user).reports.find((x) => String(x.taskContentId) === tid && String(x.workTypeId) === wid)

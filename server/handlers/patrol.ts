@@ -1,5 +1,6 @@
 // Online patrol: the day's classes by tab, the patrol records, their details, adding and updating.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
+import { isObject, requireTeacher } from '../guards.ts'
 import { findById, publicRecord, seedFile } from '../files.ts'
 import {
   COURSE_PIC,
@@ -10,6 +11,7 @@ import {
   type SeedPatrolRecord,
 } from '../fixtures/patrol.ts'
 
+const TEACHERS_ONLY = '仅教师可使用在线巡课'
 const TEACH_INFO_MAX = 300
 
 seedFile(COURSE_PIC, cardPng(120, 90, [64, 128, 200]))
@@ -18,16 +20,6 @@ seedFile(RECORD_PIC, cardPng(120, 90, [90, 160, 110]))
 let classes: SeedPatrolClass[] = []
 let records: SeedPatrolRecord[] = []
 let nextRecordId = 9100
-
-function requireTeacher(ctx: HandlerContext) {
-  const user = ctx.requireUser()
-  if (user.userType !== 0) refuse('仅教师可使用在线巡课', 403)
-  return user
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The day asked for; a text that is not a date finds nothing rather than failing. */
 function dayOf(ctx: HandlerContext): string {
@@ -132,7 +124,7 @@ export default defineArea({
   },
   handlers: {
     queryTop(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const day = dayOf(ctx)
       const ofDay = classes.filter((c) => c.day === day)
       return ok({
@@ -144,7 +136,7 @@ export default defineArea({
     },
 
     queryArrangeTable(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const type = ctx.number('type')
       if (type !== 1 && type !== 2 && type !== 3) refuse('类型不正确')
       const day = dayOf(ctx)
@@ -155,7 +147,7 @@ export default defineArea({
     },
 
     queryRecord(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const day = dayOf(ctx)
       const keep = nameFilter(ctx)
       return ok(
@@ -174,14 +166,14 @@ export default defineArea({
 
     // a class's own record, asked for from the class tabs
     queryDetailsOnSaveDetails(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const c = classOf(ctx)
       const r = recordOfClass(c.arrageTableId) ?? refuse('该课程暂无巡课记录', 404)
       return ok(recordDetail(r))
     },
 
     queryArrageTableDetails(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const c = classOf(ctx)
       return ok({
         classId: c.classId,
@@ -200,7 +192,7 @@ export default defineArea({
 
     // from the record tab, which hands on the record's class id (or the record's own id)
     classTouchDetail(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const id = ctx.requireId('id', '记录编号')
       const r =
         records.find((x) => String(x.arrageTableId) === id) ??
@@ -210,7 +202,7 @@ export default defineArea({
     },
 
     classTouchAdd(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const id = body.arrageTableId
       const c = classes.find((x) => String(x.arrageTableId) === String(id)) ?? refuse('课程安排不存在', 404)
@@ -231,7 +223,7 @@ export default defineArea({
     },
 
     classTouchUpdate(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const r = records.find((x) => String(x.id) === String(body.id)) ?? refuse('巡课记录不存在', 404)
       const teachInfo = teachInfoOf(body)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { paths, useTestServer, type EndpointKey, type Who } from '../testing.ts'
+import { paths, useTestServer, type EndpointKey, type Who } from '@test-support/test-server'
 
 const srv = useTestServer()
 const call = srv.as('teacher')

@@ -4,6 +4,7 @@ import { defineArea, ok, rawReply, refuse, type HandlerContext } from '../core.t
 import { pageReply, readPaging } from '../paging.ts'
 import { findById, seedFile } from '../files.ts'
 import type { Account } from '../accounts.ts'
+import { requireTeacher } from '../guards.ts'
 import {
   DEVICES,
   DOCUMENTS,
@@ -22,18 +23,13 @@ interface DocumentRow {
   sourceId: string
 }
 
+const TEACHERS_ONLY = '仅教师可管理实训室'
 let rooms: SeedRoom[] = []
 let devices: SeedDevice[] = []
 let repairs: SeedRepair[] = []
 let documents: DocumentRow[] = []
 let nextDocId = 1
 let repairSeq = 1
-
-function requireTeacher(ctx: HandlerContext): Account {
-  const user = ctx.requireUser()
-  if (user.userType !== 0) refuse('仅教师可管理实训室', 403)
-  return user
-}
 
 function roomsOf(user: Account): SeedRoom[] {
   return rooms.filter((r) => r.teachers.includes(user.id))
@@ -172,7 +168,7 @@ export default defineArea({
   },
   handlers: {
     roomSearch(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const name = searchText(ctx)
       return ok(
         roomsOf(user)
@@ -182,14 +178,14 @@ export default defineArea({
     },
 
     openDoor(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const room = roomOf(user, ctx.id('id'))
       if (room.doorOffline) refuse('门禁控制器离线，开门失败', 503)
       return ok(null, '开门成功')
     },
 
     equipmentSearch(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const room = roomOf(user, ctx.id('id'))
       const name = searchText(ctx)
       return ok(
@@ -201,7 +197,7 @@ export default defineArea({
     },
 
     controlStatus(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const id = ctx.id('id') ?? refuse('该设备未接入电源控制')
       const on = requireSwitch(ctx)
       const device = switchOf(user, id) ?? refuse('设备不存在或不属于您', 404)
@@ -212,7 +208,7 @@ export default defineArea({
     },
 
     controlAllStatus(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const ids = ctx.fields.ids
       if (!Array.isArray(ids)) refuse('设备列表格式不正确')
       const on = requireSwitch(ctx)
@@ -229,7 +225,7 @@ export default defineArea({
     },
 
     equipmentRepair(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const paging = readPaging(ctx, ['equipmentId', 'code'])
       const eid = paging.filters.equipmentId?.value
       if (eid === undefined || eid === null || eid === '') refuse('缺少设备编号')
@@ -241,7 +237,7 @@ export default defineArea({
     },
 
     equipmentDevDoc(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const device = deviceOf(user, ctx.id('id'))
       const name = searchText(ctx)
       return ok(
@@ -252,7 +248,7 @@ export default defineArea({
     },
 
     equipmentDocCreate(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const device = deviceOf(user, ctx.id('equipmentId'))
       const documentName = ctx.requireText('documentName', '文档名称').trim().slice(0, 200)
       const sourceId = ctx.requireId('sourceId', '文件')
@@ -263,7 +259,7 @@ export default defineArea({
     },
 
     equipmentDeleteDoc(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const ids = ctx.ids()
       if (ids.length === 0) refuse('请选择要删除的文档')
       const targets = ids.map((id) => {
@@ -278,7 +274,7 @@ export default defineArea({
     // the token arrives in the query (the app hands this address to a web view, which sends no
     // header); only documents of the user's own devices can be fetched
     downloadDoc(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const sourceId = ctx.suffix.replace(/^\/+|\/+$/g, '')
       const doc = documents.find((d) => d.sourceId === sourceId)
       const file = doc ? findById(sourceId) : undefined

@@ -1,7 +1,7 @@
 // Scanned codes: device lookup, switching a scanned device, scan actions; the stored-file lookups of
 // the preview pages and the material download address; training projects reached by a course code.
 import { findById, publicRecord, seedFile } from '../files.ts'
-import { defineArea, fail, ok, rawReply, type HandlerContext, type Reply } from '../core.ts'
+import { defineArea, fail, ok, rawReply, type Answer, type HandlerContext } from '../core.ts'
 import {
   ACTION_CODES,
   SCAN_FILES,
@@ -56,7 +56,7 @@ function record(d: ScanDevice) {
   }
 }
 
-function scanned(ctx: HandlerContext): Reply {
+function scanned(ctx: HandlerContext): Answer<'qrCode'> {
   ctx.requireUser()
   const code = ctx.suffix
   if (!code) return fail(400, '二维码内容为空')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { pictureForm, useTestServer } from '../testing.ts'
+import { pictureForm, useTestServer } from '@test-support/test-server'
 
 const srv = useTestServer()
 const teacher = srv.as('teacher')

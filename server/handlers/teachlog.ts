@@ -3,6 +3,7 @@
 // patrol record share, and the filing of repair orders, which the device page uses too: orders are
 // filed through the rooms area, so the device's repair list shows them wherever they came from.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
+import { isObject, requireTeacher } from '../guards.ts'
 import { readPaging, windowReply } from '../paging.ts'
 import { findById, publicRecord, removeFile, type FileRecord, ownerOf } from '../files.ts'
 import { DEVICES } from '../fixtures/rooms.ts'
@@ -18,18 +19,9 @@ import {
   type SeedTaken,
 } from '../fixtures/teachlog.ts'
 
+const TEACHERS_ONLY = '仅教师可使用教学日志'
 let logs: SeedLog[] = []
 let stock: SeedGoods[] = []
-
-function requireTeacher(ctx: HandlerContext) {
-  const user = ctx.requireUser()
-  if (user.userType !== 0) refuse('仅教师可使用教学日志', 403)
-  return user
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function logOf(ctx: HandlerContext, field = 'id'): SeedLog {
   const id = ctx.requireId(field, '日志编号')
@@ -180,19 +172,19 @@ export default defineArea({
   },
   handlers: {
     teachMobileList(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const id = ctx.id('id')
       return ok(COURSES.filter((c) => String(c.semesterId) === id).map(({ key, value }) => ({ key, value })))
     },
 
     teachMobileClassroomList(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const paging = readPaging(ctx, ['semesterId', 'courseId'])
       return ok(windowReply(logs.map(listRow), paging))
     },
 
     teachMobileBeforeShow(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const log = logOf(ctx)
       if (log.status !== 2) refuse('该课程的课前日志已填写')
       return ok({
@@ -209,7 +201,7 @@ export default defineArea({
     },
 
     teachMobileDeviceList(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const rooms = ctx.fields.roomList
       if (!Array.isArray(rooms)) refuse('实训室格式不正确')
       const ids = rooms.map((r) => String(r))
@@ -225,7 +217,7 @@ export default defineArea({
 
     // the log forms keep the order's code; the device page reads only the status and message
     equipmentRepairCreat(ctx) {
-      const user = requireTeacher(ctx)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       // the forms that file repairs label the two texts differently, so the refusal names both
       const damageCause = (ctx.text('damageCause') ?? '').trim()
       const damageSituation = (ctx.text('damageSituation') ?? '').trim()
@@ -252,12 +244,12 @@ export default defineArea({
     },
 
     teachMobileWarehouseList(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       return ok(WAREHOUSES.map((w) => ({ ...w })))
     },
 
     teachMobileGoodsList(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const wh = ctx.id('warehouseId') ?? refuse('请选择仓库')
       const name = (ctx.text('name') ?? '').trim()
       return ok(
@@ -268,14 +260,14 @@ export default defineArea({
     },
 
     teachMobileBeforeValidator(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       beforeLog(body)
       return ok(shortages(takenGoods(body).rows))
     },
 
     teachMobileBeforeCreate(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const log = beforeLog(body)
       const roomIds = chosenRooms(log, body)
@@ -301,7 +293,7 @@ export default defineArea({
     },
 
     teachMobileAfterShow(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const log = logOf(ctx)
       if (log.status !== 1) refuse(log.status === 2 ? '请先填写课前日志' : '该课程的课后日志已填写')
       return ok({
@@ -322,7 +314,7 @@ export default defineArea({
     },
 
     teachMobileAfterCreate(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const log = logs.find((l) => String(l.id) === String(body.id)) ?? refuse('教学日志不存在', 404)
       if (log.status !== 1) refuse('该课程的课后日志已填写')
@@ -364,7 +356,7 @@ export default defineArea({
     },
 
     teachMobileShow(ctx) {
-      requireTeacher(ctx)
+      requireTeacher(ctx, TEACHERS_ONLY)
       const log = logOf(ctx)
       if (log.status !== 0) refuse('该教学日志尚未完成')
       const goods = log.goods ?? []

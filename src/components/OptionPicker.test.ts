@@ -218,6 +218,21 @@ describe('showing and hiding', () => {
     expect(p.confirmed).toEqual([[1]])
   })
 
+  it('opens on the positions its caller gives, and confirms once per opening', async () => {
+    const p = mountPicker({ mode: 'one', pickerList: statuses, defaultIndex: [1] })
+    current = p.wrapper
+    p.picker().showPicker([3])
+    await flushPromises()
+    const confirm = p.wrapper.find('.option-picker__confirm')
+    await confirm.trigger('click')
+    // a second tap lands while the sheet slides away
+    await confirm.trigger('click')
+    expect(p.confirmed).toEqual([[3]])
+    p.picker().showPicker()
+    await confirm.trigger('click')
+    expect(p.confirmed).toEqual([[3], [1]])
+  })
+
   it('shows a list that arrived while hidden in full', async () => {
     const p = mountPicker({ mode: 'one', pickerList: [e('优')], defaultIndex: [1] })
     current = p.wrapper

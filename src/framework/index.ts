@@ -19,6 +19,7 @@ export {
   type PageRecord,
 } from './router'
 export { buildUrl, parseUrl } from './url'
+export { default as PageHead } from './PageHead.vue'
 export {
   setNavigationBarTitle,
   useNavigationBarTitle,
@@ -45,3 +46,11 @@ export { getBridge, setBridge, type NativeBridge } from './bridge'
 export { getSystemInfoSync, type SystemInfo } from './system'
 export { asset } from './asset'
 export type { Query } from './page'
+export {
+  configureFramework,
+  type FrameworkOptions,
+  type RouteEntry,
+  type TabItem,
+  type TabBarStyle,
+  type WindowStyle,
+} from './config'

@@ -1,5 +1,5 @@
 import { markRaw, ref, type InjectionKey, type Ref } from 'vue'
-import type { RouteEntry } from '@/shell/routes'
+import type { RouteEntry } from './config'
 
 export type Query = Record<string, string>
 type Fn = (...args: any[]) => any
@@ -34,6 +34,8 @@ export interface PageInstance {
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('vantrel-page')
+/** Selector of the host's place for a page's own fixed head (see PageHead). */
+export const PAGE_HEAD_KEY: InjectionKey<string> = Symbol('vantrel-page-head')
 
 let nextId = 1
 

@@ -1,12 +1,10 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import type { RouteEntry } from '@/shell/routes'
-import { asyncPage } from '@/shell/config'
+import { settings, type PageLoader, type RouteEntry } from './config'
 import AsyncLoading from './AsyncLoading.vue'
 import AsyncError from './AsyncError.vue'
 
-type Loader = () => Promise<{ default: Component }>
+type Loader = PageLoader
 
-const appPages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const frameworkPages: Record<string, Loader> = {
   '/preview-image': () => import('./pages/PreviewImage.vue'),
   '/choose-location': () => import('./pages/ChooseLocation.vue'),
@@ -26,7 +24,7 @@ export function loaderFor(entry: RouteEntry): Loader {
   const o = override?.(entry)
   if (o) return o
   if (entry.framework) return frameworkPages[entry.route]
-  const found = appPages[`../pages/${entry.file}.vue`]
+  const found = settings.loadPage(entry)
   if (found) return found
   return () => Promise.reject(new Error(`页面未上线: ${entry.route}`))
 }
@@ -46,8 +44,8 @@ export function pageComponent(entry: RouteEntry): Component {
       loader: loadPage.bind(null, entry),
       loadingComponent: AsyncLoading,
       errorComponent: AsyncError,
-      delay: asyncPage.delay,
-      timeout: asyncPage.timeout,
+      delay: settings.asyncPage.delay,
+      timeout: settings.asyncPage.timeout,
     })
     cache.set(entry.route, c)
   }

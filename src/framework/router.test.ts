@@ -16,6 +16,49 @@ import {
   switchTab,
 } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { configureFramework, type RouteEntry } from './config'
+
+// A small app of the framework's own: an entry route with an alias, three tabs, a few pages.
+function route(path: string, over: Partial<RouteEntry> = {}): RouteEntry {
+  return {
+    route: path,
+    file: path.replace(/^\/pages\//, ''),
+    component: 'pages-' + path.replace(/^\/pages\//, '').replace(/\//g, '-'),
+    title: '',
+    titleKind: 'fixed',
+    navigationStyle: 'default',
+    pullDownRefresh: false,
+    quit: false,
+    entry: false,
+    ...over,
+  }
+}
+const tab = (name: string, text: string) => ({
+  pagePath: `pages/${name}/${name}`,
+  text,
+  iconPath: `static/images/ic_${name}_uncheck.png`,
+  selectedIconPath: `static/images/ic_${name}_checked.png`,
+})
+configureFramework({
+  routes: [
+    route('/', { alias: '/pages/login/login', navigationStyle: 'custom', quit: true, entry: true }),
+    route('/pages/home/home', { tabIndex: 0, navigationStyle: 'custom', quit: true }),
+    route('/pages/msg/msg', { tabIndex: 1, navigationStyle: 'custom', quit: true }),
+    route('/pages/mine/mine', { tabIndex: 2, navigationStyle: 'custom', quit: true }),
+    route('/pages/course/course'),
+    route('/pages/score/score'),
+    route('/pages/exam/list/list'),
+  ],
+  entryRoute: '/',
+  tabBar: {
+    color: '#666666',
+    selectedColor: '#0369D6',
+    backgroundColor: '#fff',
+    list: [tab('home', '首页'), tab('msg', '消息'), tab('mine', '我的')],
+  },
+  windowStyle: { navigationBarBackgroundColor: '#0369D6', navigationBarTextStyle: 'white' },
+  loadPage: () => undefined,
+})
 
 let log: string[] = []
 const consumeBack = new Set<string>()
@@ -293,8 +336,16 @@ describe('opening the address', () => {
 })
 
 describe('page loading', () => {
+  // Vue reports a page whose code fails or times out, warning and logging the error; the error
+  // view is what the user sees.
+  const LOADER_FAILED = '[Vue warn]: Unhandled error during execution of async component loader'
+  let logged: string[] = []
   beforeEach(() => {
     vi.useFakeTimers()
+    logged = []
+    const keep = (msg: unknown) => void logged.push(String(msg).trim())
+    vi.spyOn(console, 'warn').mockImplementation(keep)
+    vi.spyOn(console, 'error').mockImplementation(keep)
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -344,6 +395,8 @@ describe('page loading', () => {
           top().find('.tp').exists(),
         ]).toEqual([loading, error, page])
       }
+      const failure = fail ? 'Error: x' : `Error: Async component timed out after 60000ms.`
+      expect(logged).toEqual(fail || ms > 60000 ? [LOADER_FAILED, failure] : [])
       // The rest of the app still works.
       setPageLoaderOverride((entry) => () => Promise.resolve({ default: testPage(entry.route) }))
       await navigateBack()

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { ENTRY_ROUTE, findRoute, type RouteEntry } from '@/shell/routes'
+import { findRoute, settings, type RouteEntry } from './config'
 import {
   createPageInstance,
   fireBackPress,
@@ -106,7 +106,7 @@ function onPopState(ev: PopStateEvent): void {
   if (!st || st.sid !== SID) {
     if (!st) {
       // The address was changed by hand: open that route on top.
-      const r = resolve(location.hash.replace(/^#/, '') || ENTRY_ROUTE)
+      const r = resolve(location.hash.replace(/^#/, '') || settings.entryRoute)
       histIdx++
       history.replaceState({ sid: SID, idx: histIdx }, '', location.hash)
       if (r && r.entry.tabIndex !== undefined) void switchTab(r.fullPath)
@@ -208,7 +208,7 @@ export function switchTab(url: string): Promise<void> {
 }
 
 export function reLaunch(url: string): Promise<void> {
-  const r = resolve(url) ?? resolve(ENTRY_ROUTE)!
+  const r = resolve(url) ?? resolve(settings.entryRoute)!
   for (const p of [...routerState.stack].reverse()) close(p)
   for (const t of routerState.tabs) close(t)
   routerState.tabs = []
@@ -257,8 +257,8 @@ export function backKey(from = 'backbutton', historyMoved = false): boolean {
 export function startRouter(opts: { history?: boolean; entryOpensAs?: string } = {}): void {
   historyEnabled = opts.history !== false && typeof window !== 'undefined'
   const hash = historyEnabled ? location.hash.replace(/^#/, '') : ''
-  const entry = resolve(ENTRY_ROUTE)!
-  let r = resolve(hash || ENTRY_ROUTE) ?? entry
+  const entry = resolve(settings.entryRoute)!
+  let r = resolve(hash || settings.entryRoute) ?? entry
   // the app may decide at start that the entry route shows another page (a stored session's home)
   if (opts.entryOpensAs && r.entry === entry.entry) r = resolve(opts.entryOpensAs) ?? r
   if (historyEnabled) {

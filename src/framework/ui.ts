@@ -89,8 +89,18 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog; resolves once with what the user chose. */
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+// Vant draws one dialog at a time and a second call would replace the first (whose promise then
+// never settles), so dialogs wait their turn: each stays until the user answers it.
+let modalTurn: Promise<unknown> = Promise.resolve()
+
+/** A modal dialog, shown after those before it are answered; resolves with what the user chose. */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const answered = modalTurn.then(() => openModal(opts))
+  modalTurn = answered
+  return answered
+}
+
+async function openModal(opts: ModalOptions): Promise<ModalResult> {
   const showCancel = opts.showCancel !== false
   const options = {
     title: opts.title || undefined,

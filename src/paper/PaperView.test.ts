@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, type FakeFetch, type Reply } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, type FakeFetch, type Reply } from '@test-support/fake-fetch'
 import { hideToast } from '@/framework/ui'
 import ExamPaper from '@/pages/exam/todo/todo.vue'
 import ReportPaper from '@/pages/report/todoReport/todoReport.vue'

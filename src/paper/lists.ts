@@ -1,6 +1,7 @@
 // What the safety-exam and lab-report cards show for a row, and the notice countdown.
 import { ref } from 'vue'
 import type { Envelope } from '@/shell/records'
+import { displayText } from '@/composables/text'
 
 export interface ExamRow {
   id: number | string
@@ -70,16 +71,15 @@ export const SCORE_PASS = '#0369d6'
 export const SCORE_FAIL = '#fd746d'
 
 const isCorrected = (v: unknown) => !(v === undefined || v === null || v === 0 || v === '0' || v === false)
-const scoreText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A handed-in report's score: grey until a teacher corrected it, then coloured by the mark of 60. */
 function scoreControl(row: ReportRow): ReportControl {
   if (!isCorrected(row.corrected))
-    return { kind: 'score', text: scoreText(row.score), colour: SCORE_GREY, unit: false }
+    return { kind: 'score', text: displayText(row.score), colour: SCORE_GREY, unit: false }
   const n = Number(row.score)
   return {
     kind: 'score',
-    text: scoreText(row.score),
+    text: displayText(row.score),
     colour: Number.isFinite(n) && n >= 60 ? SCORE_PASS : SCORE_FAIL,
     unit: true,
   }
@@ -171,7 +171,7 @@ export function useNoticePopup() {
   const examTips = ref<NoticeRecord | null>(null)
   const popShow = ref(false)
 
-  async function showTips(request: () => Promise<Envelope | undefined>) {
+  async function showTips(request: () => Promise<Envelope<unknown> | undefined>) {
     let res
     try {
       res = await request()
@@ -215,6 +215,3 @@ export function noticeClauses(t: NoticeRecord | null | undefined) {
     deadline: r.coerceSubmit === true && present(r.endTime),
   }
 }
-
-export const text = (v: unknown): string =>
-  v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)

@@ -3,6 +3,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { AnswerKind, BecameCurrent, PaperEngine } from './engine'
 import type { PaperFileRecord, QuestionRecord } from './types'
+import { displayText } from '@/composables/text'
 
 export const EMPTY_EDITOR = '<p><br></p>'
 
@@ -52,7 +53,7 @@ export function fillAnswer(q: QuestionRecord): string[] {
 /** The markup of a rich-text answer, which comes as a text or as a list whose first element is the text. */
 export function richText(answers: unknown): string {
   const v = Array.isArray(answers) ? answers[0] : answers
-  return v === undefined || v === null ? '' : String(v)
+  return displayText(v)
 }
 
 export function richAnswer(q: QuestionRecord): string[] {

@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import ExamFinish from '@/pages/exam/finish/finish.vue'
 import ReportFinish from '@/pages/report/finish/finish.vue'
 import { encodeResult, parseResult } from './result'
+import { switchTab } from '@/framework'
 
-const nav = vi.hoisted(() => ({ tabs: [] as string[] }))
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  switchTab: (url: string) => void nav.tabs.push(url),
-}))
+const nav = { tabs: [] as string[] }
+vi.mocked(switchTab).mockImplementation(async (url: string) => void nav.tabs.push(url))
 
 describe('the result travels through the route unchanged', () => {
   it.each([

@@ -1,5 +1,6 @@
 // The hand-in reply travels to the result page as JSON text in the query `data`;
 // the route helper encodes it, so "&", "#" and "%" arrive unchanged.
+import { displayText } from '@/composables/text'
 
 export function encodeResult(datas: unknown): string {
   try {
@@ -31,7 +32,5 @@ export function parseResult(text: unknown): ResultRecord {
 
 /** A value as the page shows it: numbers as their digits, nothing for an absent value. */
 export function shown(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'object') return ''
-  return String(v)
+  return typeof v === 'object' ? '' : displayText(v)
 }

@@ -4,6 +4,7 @@ import {
   onLoad,
   onUnload,
   toast,
+  showModal,
   redirectTo,
   navigateBack,
   buildUrl,
@@ -24,20 +25,17 @@ export function paperServices(): PaperServices {
     request: (path, body) => $util.request(path, body) as Promise<Reply>,
     path: endpoint,
     toast: (text, opts) => toast(text, opts),
-    shortToast: (text) => $util.toast(text),
-    confirm: () =>
-      new Promise<boolean>((resolve) => {
-        void $util.modal(
-          '交卷确认',
-          '你确认交卷吗',
-          true,
-          (ok: boolean) => resolve(ok),
-          '1890FF',
-          '确定交卷',
-          '',
-          '再检查一下',
-        )
-      }),
+    shortToast: (text) => toast(text, { icon: 'none' }),
+    confirm: async () => {
+      const answer = await showModal({
+        title: '交卷确认',
+        content: '你确认交卷吗',
+        confirmColor: '#1890FF',
+        confirmText: '确定交卷',
+        cancelText: '再检查一下',
+      })
+      return answer.confirm
+    },
     redirectTo: (url) => void redirectTo(url),
     navigateBack: () => void navigateBack(),
     buildUrl: (route, query) => buildUrl(route, query),

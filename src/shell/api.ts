@@ -2,6 +2,7 @@
 // Pages join a path to commonUrl() through the request layer; a few keys are address prefixes.
 import profile from '@profile'
 import { PREFIX_KEYS } from '../../deploy/profile.ts'
+import type { ContractKey } from '@/contract'
 
 // prettier-ignore
 export const ENDPOINT_KEYS = [
@@ -76,7 +77,19 @@ export const ENDPOINT_KEYS = [
 
 export type EndpointKey = (typeof ENDPOINT_KEYS)[number]
 
-export type EndpointTable = { readonly [K in EndpointKey]: string }
+declare const PATH_OF: unique symbol
+
+/**
+ * The path of one key. It is a plain string at run time; the type remembers the key so that
+ * `$util.request($api.x, ...)` is checked against key x's contract. Anything joined to it is a
+ * plain string again.
+ */
+export type ApiPath<K extends EndpointKey = EndpointKey> = string & { readonly [PATH_OF]?: K }
+
+export type EndpointTable = { readonly [K in EndpointKey]: ApiPath<K> }
+
+/** Every contract key must be a key of the table; this fails to compile when one is not. */
+export type ContractKeysAreEndpoints<K extends EndpointKey = ContractKey> = K
 
 /** Keys used as address prefixes or followed by a suffix (an id, a code, "/" and a segment). */
 export const ENDPOINT_PREFIX_KEYS: readonly EndpointKey[] = PREFIX_KEYS

@@ -1,5 +1,5 @@
 // Start-up configuration and runtime manifest, fixed per build.
-import profile from '@profile'
+import type { TabItem } from '@/framework/config'
 
 export const windowStyle = {
   navigationBarTitleText: 'Vantrel',
@@ -8,13 +8,6 @@ export const windowStyle = {
   backgroundColor: '#FFFFFF',
   scrollIndicator: 'none',
 } as const
-
-export interface TabItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
 
 export const tabBar = {
   color: '#666666',
@@ -44,8 +37,6 @@ export const tabBar = {
   ] as TabItem[],
 } as const
 
-export const router = { mode: 'hash', base: './' } as const
-
 export const asyncPage = { loading: 'AsyncLoading', error: 'AsyncError', delay: 200, timeout: 60000 } as const
 
 export const networkTimeout = {
@@ -54,9 +45,6 @@ export const networkTimeout = {
   uploadFile: 60000,
   downloadFile: 60000,
 } as const
-
-/** The map service key is a deployment setting. */
-export const mapKey: string = (profile as { map?: { key?: string } }).map?.key ?? ''
 
 export const manifest = {
   appid: 'H58306274',

@@ -1,7 +1,8 @@
 // One paging mechanism for every list page: page-number paging (rows appended), growing-window
 // paging (rows replaced by a larger window) and page-entity lists (one reply, no more).
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, type Ref } from 'vue'
-import type { Envelope } from './records'
+import type { Envelope, PagedReply, PageEntityReply } from '@/contract'
+import { isRecord } from './guards'
 
 export type PagingStyle = 'page' | 'window' | 'entity'
 export type EndState = 'noMore' | 'nomore'
@@ -28,10 +29,13 @@ export interface FetchArgs {
   listState: 0 | 1
 }
 
+/** What a list endpoint answers: a paged reply, a page-entity reply or a plain list. */
+export type ListReply<T> = PagedReply<T> | PageEntityReply<T> | T[]
+
 export interface PagedListOptions<T> {
   style?: PagingStyle
   /** sends the page's own request; the mechanism only tells it which rows to ask for */
-  fetch: (args: FetchArgs) => Promise<Envelope<any>>
+  fetch: (args: FetchArgs) => Promise<Envelope<ListReply<T>> | Envelope<unknown>>
   pageSize?: number
   /** how this list spells its end state; "noMore" unless set */
   endState?: EndState
@@ -41,9 +45,10 @@ export interface PagedListOptions<T> {
   /** stops the pull-down indicator; called on the reply or failure of a first load or refresh */
   stopRefresh?: () => void
   /** rows and total of a reply; null keeps the list as it was. Defaults follow the style. */
-  extract?: (env: Envelope<any>) => { rows: T[]; total?: number } | null
+  // Method syntax: a page may annotate `env` with its fetcher's own envelope type.
+  extract?(env: Envelope<unknown>): { rows: T[]; total?: number } | null
   /** sees every reply that was written into the list */
-  onReply?: (env: Envelope<any>, args: FetchArgs) => void
+  onReply?(env: Envelope<unknown>, args: FetchArgs): void
   /** sees every failure of a request that is still current */
   onError?: (error: unknown, args: FetchArgs) => void
 }
@@ -51,22 +56,22 @@ export interface PagedListOptions<T> {
 export const END_NOTICE_TEXT = '没有更多数据了~'
 
 function defaultExtract<T>(style: PagingStyle) {
-  return (env: Envelope<any>): { rows: T[]; total?: number } | null => {
-    const datas = env?.datas
+  // The rows are the fetcher's key's rows (its reply type says so); only the shape is checked here.
+  return (env: Envelope<unknown>): { rows: T[]; total?: number } | null => {
+    const datas: unknown = env?.datas
     if (style === 'entity') {
       if (Array.isArray(datas)) return { rows: datas as T[] }
-      if (datas && typeof datas === 'object' && Array.isArray(datas.datas))
-        return { rows: datas.datas as T[] }
-      return datas && typeof datas === 'object' ? { rows: [] } : null
+      if (isRecord(datas) && Array.isArray(datas.datas)) return { rows: datas.datas as T[] }
+      return isRecord(datas) ? { rows: [] } : null
     }
-    if (!datas || typeof datas !== 'object') return null
+    if (!isRecord(datas)) return null
     const rows = Array.isArray(datas.data) ? (datas.data as T[]) : []
     const total = Number(datas.totalRecords)
     return { rows, total: Number.isFinite(total) ? total : undefined }
   }
 }
 
-export function usePagedList<T = any>(options: PagedListOptions<T>) {
+export function usePagedList<T>(options: PagedListOptions<T>) {
   const style: PagingStyle = options.style ?? 'page'
   const pageSize = options.pageSize ?? 10
   const endState: EndState = options.endState ?? 'noMore'
@@ -108,7 +113,7 @@ export function usePagedList<T = any>(options: PagedListOptions<T>) {
     const mine = generation
     loading.value = true
     pageobj.listState = args.listState
-    let env: Envelope<any> | undefined
+    let env: Envelope<unknown> | undefined
     let failure: unknown
     try {
       env = await options.fetch(args)
@@ -205,4 +210,4 @@ export function usePagedList<T = any>(options: PagedListOptions<T>) {
   return { list, pageobj, loading, loaded, isEmpty, showEndNotice, refresh, reload, loadMore, reset }
 }
 
-export type PagedList<T = any> = ReturnType<typeof usePagedList<T>>
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>

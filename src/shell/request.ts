@@ -1,13 +1,29 @@
 // The request layer: the one way pages reach the server. Every call resolves with the server's
 // envelope whatever its status and rejects only when no envelope arrives.
-import { showModal, toast as uiToast } from '@/framework/ui'
+// Typing: `$api.x` carries its key in its type, so `request($api.x, body)` is checked against key
+// x's contract and resolves to its reply; any other path (a pending key, a path joined to
+// something, an address a page writes itself) resolves to `Envelope<unknown>`. Pages call typed
+// keys through `api` (./client), which is built on `request`.
+import { showModal, toast as uiToast } from '@/framework'
 import { getStorageSync } from '@/framework/storage'
 import { networkTimeout } from './config'
 import { baseUrl, deploymentFlags, type DeploymentFlags } from './deployment'
 import { dateText, dateTimeText } from './dates'
-import type { Envelope, FileRecord, FilterEntry, MatchMode, PagingRequest, WhereType } from './records'
+import type { ApiPath, EndpointKey } from './api'
+import type {
+  BodyOf,
+  TypedKey,
+  Envelope,
+  FileRecord,
+  FilterEntry,
+  MatchMode,
+  Method,
+  PagingRequest,
+  ReplyOf,
+  WhereType,
+} from '@/contract'
 
-export type Method = 'GET' | 'POST'
+export type { Method }
 
 /** Why no envelope arrived. */
 export class RequestError extends Error {
@@ -82,7 +98,7 @@ async function send<T>(url: string, init: RequestInit, read: (res: Response) => 
   }
 }
 
-async function readEnvelope<T>(res: Response): Promise<Envelope<T>> {
+async function readEnvelope(res: Response): Promise<Envelope<unknown>> {
   let text: string
   try {
     text = await res.text()
@@ -98,21 +114,64 @@ async function readEnvelope<T>(res: Response): Promise<Envelope<T>> {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new RequestError('format', '服务器返回的数据无法识别', res.status)
   }
-  return parsed as Envelope<T>
+  // Only the shape is known here; what `datas` holds is the contract's promise for the key.
+  return parsed as Envelope<unknown>
 }
+
+/**
+ * The one place a reply takes its key's type. Nothing here checks `datas`: the contract is what the
+ * server promises and the stand-in server is type-checked against it; pages still guard what would
+ * crash them.
+ */
+export function replyOf<K extends TypedKey>(
+  _key: K,
+  reply: Promise<Envelope<unknown>>,
+): Promise<Envelope<ReplyOf<K>>> {
+  return reply as Promise<Envelope<ReplyOf<K>>>
+}
+
+/** Where a keyed call goes: a contract key's path, typed by the key. */
+type KeyedPath<K extends TypedKey> = ApiPath<K>
+
+/**
+ * A path the contract does not describe yet: an endpoint key not migrated to the contract, a path
+ * a page writes out itself, or a key's path joined to something. A contract key's bare path never
+ * matches, so its calls cannot fall back to a hand-asserted reply.
+ */
+type UnkeyedPath = string & ApiPath<Exclude<EndpointKey, TypedKey>>
 
 /**
  * Sends a request to commonUrl() + path. The header, number and flag are accepted as callers pass
  * them; an object given as header adds its fields to the standard headers.
+ *
+ * Typing: for `$api.x` of a contract key the body is checked and the reply is typed by key x. Any
+ * other path resolves to `Envelope<unknown>`; the type argument of that form is only for the areas
+ * not yet in the contract and goes when they are (pages should call `api.x` from './client').
  */
-export function request<T = any>(
+export function request<K extends TypedKey>(
+  path: KeyedPath<K>,
+  body?: NoInfer<BodyOf<K>>,
+  method?: Method | string,
+  header?: string | Record<string, string>,
+  _n?: number,
+  _flag?: boolean,
+): Promise<Envelope<ReplyOf<K>>>
+export function request<T = unknown>(
+  path: UnkeyedPath,
+  body?: unknown,
+  method?: Method | string,
+  header?: string | Record<string, string>,
+  _n?: number,
+  _flag?: boolean,
+): Promise<Envelope<T>>
+export function request(
   path: string,
   body?: unknown,
   method?: Method | string,
   header?: string | Record<string, string>,
   _n?: number,
   _flag?: boolean,
-): Promise<Envelope<T>> {
+): Promise<Envelope<unknown>> {
   const verb = String(method || 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST'
   let url = commonUrl() + path
   const headers: Record<string, string> = {
@@ -123,15 +182,22 @@ export function request<T = any>(
   const init: RequestInit = { method: verb, headers }
   if (verb === 'GET') url = appendQuery(url, body)
   else if (body !== undefined) init.body = JSON.stringify(body)
-  return send(url, init, (res) => readEnvelope<T>(res))
+  return send(url, init, readEnvelope)
 }
 
-export function requestGet<T = any>(path: string): Promise<Envelope<T>> {
-  return request<T>(path, undefined, 'GET')
+export function requestGet<K extends TypedKey>(path: KeyedPath<K>): Promise<Envelope<ReplyOf<K>>>
+export function requestGet<T = unknown>(path: UnkeyedPath): Promise<Envelope<T>>
+export function requestGet(path: string): Promise<Envelope<unknown>> {
+  return request<unknown>(path, undefined, 'GET')
 }
 
-export function requestArry<T = any>(path: string, list: unknown[]): Promise<Envelope<T>> {
-  return request<T>(path, Array.isArray(list) ? list : [], 'POST')
+export function requestArry<K extends TypedKey>(
+  path: KeyedPath<K>,
+  list: NoInfer<BodyOf<K>>,
+): Promise<Envelope<ReplyOf<K>>>
+export function requestArry<T = unknown>(path: UnkeyedPath, list: unknown[]): Promise<Envelope<T>>
+export function requestArry(path: string, list: unknown): Promise<Envelope<unknown>> {
+  return request<unknown>(path, Array.isArray(list) ? list : [], 'POST')
 }
 
 function resolveAddress(address: string): string {
@@ -145,7 +211,7 @@ function resolveAddress(address: string): string {
  * Sends a scanned-code address as passed (a GET). A "#" or "?" in a code would cut the address
  * short, so those two travel escaped and the server receives the whole code.
  */
-export function requestScan<T = any>(address: string): Promise<Envelope<T>> {
+export function requestScan(address: string): Promise<Envelope<unknown>> {
   const escaped = String(address ?? '').replace(
     /^([a-z][a-z0-9+.-]*:\/\/[^/]*)?(.*)$/i,
     (_m, origin, rest) => {
@@ -156,7 +222,7 @@ export function requestScan<T = any>(address: string): Promise<Envelope<T>> {
   return send(
     url,
     { method: 'GET', headers: { 'content-type': 'application/json; charset=utf-8', ...authHeaders() } },
-    (res) => readEnvelope<T>(res),
+    readEnvelope,
   )
 }
 
@@ -188,7 +254,7 @@ export function requestDownLoad(path: string, body?: unknown, method?: Method | 
   })
 }
 
-function parseEnvelope(bytes: ArrayBuffer): Partial<Envelope> | null {
+function parseEnvelope(bytes: ArrayBuffer): Partial<Envelope<unknown>> | null {
   try {
     const v = JSON.parse(new TextDecoder().decode(bytes))
     return v && typeof v === 'object' && !Array.isArray(v) && typeof v.status === 'number' ? v : null
@@ -211,8 +277,9 @@ export function uploadFile(
   const form = new FormData()
   form.append('file', file, fileName(file))
   for (const [k, v] of Object.entries(fields ?? {})) form.append(k, v)
-  return send(commonUrl() + path, { method: 'POST', headers: authHeaders(), body: form }, (res) =>
-    readEnvelope<FileRecord>(res),
+  return replyOf(
+    'uploadUrl',
+    send(commonUrl() + path, { method: 'POST', headers: authHeaders(), body: form }, readEnvelope),
   )
 }
 
@@ -225,8 +292,9 @@ export interface UploadPart {
 export function uploadFileMulti(path: string, parts: UploadPart[]): Promise<Envelope<FileRecord[]>> {
   const form = new FormData()
   for (const part of parts ?? []) form.append(part.name || 'files', part.file, fileName(part.file))
-  return send(commonUrl() + path, { method: 'POST', headers: authHeaders(), body: form }, (res) =>
-    readEnvelope<FileRecord[]>(res),
+  return replyOf(
+    'batchUpload',
+    send(commonUrl() + path, { method: 'POST', headers: authHeaders(), body: form }, readEnvelope),
   )
 }
 

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { APP_ROUTES, FRAMEWORK_ROUTES, componentName, findRoute } from './routes'
+import { tabBar } from './config'
+import {
+  ALL_ROUTES,
+  APP_ROUTES,
+  ENTRY_ROUTE,
+  FRAMEWORK_ROUTES,
+  LOGIN_ROUTE,
+  TAB_ROUTES,
+  componentName,
+  findRoute,
+} from './routes'
 
 describe('route table', () => {
-  it('holds 96 pages and the three framework pages', () => {
+  it('holds 96 pages and the three framework pages, each path opening one entry', () => {
     expect(APP_ROUTES).toHaveLength(96)
     expect(new Set(APP_ROUTES.map((r) => r.route)).size).toBe(96)
     expect(FRAMEWORK_ROUTES.map((r) => r.route)).toEqual([
@@ -10,6 +20,35 @@ describe('route table', () => {
       '/choose-location',
       '/open-location',
     ])
+    const paths = ALL_ROUTES.flatMap((r) => [r.route, ...(r.alias ? [r.alias] : [])])
+    expect(new Set(paths).size).toBe(paths.length)
+    for (const r of ALL_ROUTES) expect(findRoute(r.route)).toBe(r)
+    expect(new Set(APP_ROUTES.map((r) => r.component)).size).toBe(96)
+    expect(FRAMEWORK_ROUTES.every((r) => r.framework && r.navigationStyle === 'custom')).toBe(true)
+  })
+
+  // A route's code is the page file its path names; a route whose page is not built yet shows the
+  // framework's error view, and no page file lies where no route can open it.
+  it('finds each page file through its route', () => {
+    for (const r of APP_ROUTES) expect(r.route === '/' ? LOGIN_ROUTE : r.route).toBe(`/pages/${r.file}`)
+    const routeFiles = new Set(APP_ROUTES.map((r) => `/src/pages/${r.file}.vue`))
+    const pageFiles = Object.keys(import.meta.glob('/src/pages/**/*.vue')).filter((f) =>
+      /\/[a-z][^/]*\.vue$/.test(f),
+    )
+    expect(pageFiles.filter((f) => !routeFiles.has(f))).toEqual([])
+    expect(pageFiles.length).toBeGreaterThan(0)
+  })
+
+  it('flags the tab pages in the order of the tab bar, and the root pages', () => {
+    expect(TAB_ROUTES.map((r) => r.route.slice(1))).toEqual(tabBar.list.map((t) => t.pagePath))
+    expect(TAB_ROUTES.every((r) => r.quit && r.navigationStyle === 'custom')).toBe(true)
+    expect(APP_ROUTES.filter((r) => r.quit).map((r) => r.route)).toEqual([
+      '/',
+      '/pages/home/home',
+      '/pages/msg/msg',
+      '/pages/mine/mine',
+    ])
+    expect(APP_ROUTES.filter((r) => r.entry).map((r) => r.route)).toEqual([ENTRY_ROUTE])
   })
 
   it.each([

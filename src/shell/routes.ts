@@ -1,27 +1,7 @@
+import { FRAMEWORK_ROUTES, routeLookup, type RouteEntry } from '@/framework/config'
 import { ROUTE_ROWS, TITLE_REPLACED_BY_PAGE, TITLE_SET_BY_PAGE, TITLE_STAYS_EMPTY } from './route-data'
 
-export type NavigationStyle = 'default' | 'custom' | 'float'
-export type TitleKind = 'fixed' | 'set' | 'replaced' | 'empty' | 'own'
-
-export interface RouteEntry {
-  route: string
-  alias?: string
-  /** where the page's code lives, relative to src/pages, without ".vue" */
-  file: string
-  component: string
-  title: string
-  titleKind: TitleKind
-  navigationStyle: NavigationStyle
-  barBackground?: string
-  barTextColor?: string
-  pullDownRefresh: boolean
-  reachBottomDistance?: number
-  tabIndex?: number
-  quit: boolean
-  entry: boolean
-  /** a page of the framework itself, not of the app */
-  framework?: boolean
-}
+export type { RouteEntry }
 
 export const ENTRY_ROUTE = '/'
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -76,35 +56,12 @@ function build(row: readonly [string, string, string]): RouteEntry {
 
 export const APP_ROUTES: RouteEntry[] = ROUTE_ROWS.map(build)
 
-/** Pages of the framework itself, each with its own bar. */
-export const FRAMEWORK_ROUTES: RouteEntry[] = ['/preview-image', '/choose-location', '/open-location'].map(
-  (route) => ({
-    route,
-    file: '',
-    component: 'framework' + route.replace(/\//g, '-'),
-    title: '',
-    titleKind: 'own' as const,
-    navigationStyle: 'custom' as const,
-    pullDownRefresh: false,
-    quit: false,
-    entry: false,
-    framework: true,
-  }),
-)
+export { FRAMEWORK_ROUTES }
 
 export const ALL_ROUTES: RouteEntry[] = [...APP_ROUTES, ...FRAMEWORK_ROUTES]
 
-const byPath = new Map<string, RouteEntry>()
-for (const r of ALL_ROUTES) {
-  byPath.set(r.route, r)
-  if (r.alias) byPath.set(r.alias, r)
-}
-
 /** Finds the entry for a route, accepting it with or without the leading "/". */
-export function findRoute(route: string): RouteEntry | undefined {
-  const path = route.startsWith('/') ? route : '/' + route
-  return byPath.get(path)
-}
+export const findRoute = routeLookup(ALL_ROUTES)
 
 export const TAB_ROUTES = APP_ROUTES.filter((r) => r.tabIndex !== undefined).sort(
   (a, b) => a.tabIndex! - b.tabIndex!,

@@ -7,14 +7,7 @@ import PhotoStrip from './PhotoStrip.vue'
 import RepairSection from './RepairSection.vue'
 import type { StripPhoto } from './photos'
 import type { RepairOrder } from './repairs'
-import { fakeFetch, deferred, ok, pictures, refused, uploadReply } from '@/framework/fake-fetch'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  chooseImage: vi.fn(),
-  toast: vi.fn(),
-  previewImage: vi.fn(),
-}))
+import { fakeFetch, deferred, ok, pictures, refused, uploadReply } from '@test-support/fake-fetch'
 
 afterEach(() => {
   vi.mocked(toast).mockClear()

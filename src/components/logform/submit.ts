@@ -1,22 +1,47 @@
-import { getCurrentPages, navigateBack, toast, usePage } from '@/framework'
+import { getCurrentPages, navigateBack, onUnload, toast, usePage } from '@/framework'
 import type { Envelope } from '@/shell/records'
+
+type Below = { navBackFun?: (arg: { isSellBack: true }) => void } | null | undefined
 
 /**
  * How a log form's create ends: on success the message, then 1500 ms later the list below
- * reloads and the form goes back; a refusal keeps the form as filled.
+ * reloads and the form goes back; a refusal keeps the form as filled. A form closed during the
+ * wait still hands back, at once, so the list does not keep offering a log that is already saved.
  * Call in setup; the returned function takes the reply.
  */
 export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
   const page = usePage()
+  let wait: ReturnType<typeof setTimeout> | null = null
+  let below: Below = null
+  onUnload(() => {
+    if (wait === null) return
+    clearTimeout(wait)
+    wait = null
+    below?.navBackFun?.({ isSellBack: true })
+  })
   return (res) => {
     if (res?.status === 200) {
       toast(res.message ?? '', { duration: 1500 })
-      setTimeout(() => backFun(page), 1500)
+      below = pageBelow(page)
+      wait = setTimeout(() => {
+        wait = null
+        backFun(page)
+      }, 1500)
       return true
     }
     toast(res?.message ?? '', { duration: 3000 })
     return false
   }
+}
+
+function formIndex(page: ReturnType<typeof usePage>, pages: ReturnType<typeof getCurrentPages>): number {
+  const found = page ? pages.findIndex((p) => p.$vm === page.vm) : -1
+  return found >= 0 ? found : pages.length - 1
+}
+
+function pageBelow(page: ReturnType<typeof usePage>): Below {
+  const pages = getCurrentPages()
+  return pages[formIndex(page, pages) - 1]?.$vm as Below
 }
 
 /**
@@ -26,8 +51,7 @@ export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
 export function backFun(page: ReturnType<typeof usePage>): void {
   if (page?.closed) return
   const pages = getCurrentPages()
-  const found = page ? pages.findIndex((p) => p.$vm === page.vm) : -1
-  const at = found >= 0 ? found : pages.length - 1
+  const at = formIndex(page, pages)
   pages[at - 1]?.$vm?.navBackFun?.({ isSellBack: true })
   void navigateBack(Math.max(1, pages.length - at))
 }

@@ -4,6 +4,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { baseUrl } from '@/shell/deployment'
 import { ZOOM_START, allowedPdfAddress, zoomIn, zoomOut } from './pdf-address'
 import './pdf-viewer.css'
+import { latestRequest } from '@/composables/latest'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -39,7 +40,7 @@ const zoomText = document.getElementById('zoom-text') as HTMLSpanElement
 let zoom = ZOOM_START
 let doc: PDFDocumentProxy | null = null
 let tasks: RenderTask[] = []
-let generation = 0
+const rendering = latestRequest()
 
 function showError(text: string): void {
   view.replaceChildren()
@@ -52,7 +53,7 @@ function showError(text: string): void {
 
 async function render(): Promise<void> {
   if (!doc) return
-  const mine = ++generation
+  const isLatest = rendering.begin()
   for (const t of tasks) t.cancel()
   tasks = []
   const width = Math.max(view.clientWidth, 200)
@@ -61,7 +62,7 @@ async function render(): Promise<void> {
   const jobs: Promise<void>[] = []
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n)
-    if (mine !== generation) return
+    if (!isLatest()) return
     const fit = (width - 16) / page.getViewport({ scale: 1 }).width
     const viewport = page.getViewport({ scale: fit * (zoom / 100) })
     const canvas = document.createElement('canvas')
@@ -85,7 +86,7 @@ async function render(): Promise<void> {
       ),
     )
   }
-  if (mine !== generation) return
+  if (!isLatest()) return
   view.replaceChildren(frag)
   await Promise.all(jobs)
 }

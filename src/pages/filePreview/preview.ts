@@ -18,10 +18,14 @@ export function parseItem(raw: unknown): PreviewItem | null {
 export function lookupOf(
   item: PreviewItem,
   page: unknown,
-): { key: 'downloadMaterial' | 'videpPreview'; id: unknown } {
+): { key: 'downloadMaterial' | 'videpPreview'; id: string | number | undefined } {
   return page === 'equip'
-    ? { key: 'downloadMaterial', id: item.sourceId }
-    : { key: 'videpPreview', id: item.id }
+    ? { key: 'downloadMaterial', id: idOf(item.sourceId) }
+    : { key: 'videpPreview', id: idOf(item.id) }
+}
+
+function idOf(v: unknown): string | number | undefined {
+  return typeof v === 'string' || typeof v === 'number' ? v : undefined
 }
 
 /** The packaged viewer page with the document's address in its `url` query. */

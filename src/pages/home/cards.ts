@@ -1,27 +1,9 @@
 // How the home tab turns replies into the texts of its cards.
+import { displayText } from '@/composables/text'
 
-export interface LessonRecord {
-  status?: number | string
-  classRoomName?: string
-  allNumber?: number | string
-  realNumber?: number | string
-  lateNumber?: number | string
-  arrivalRate?: number | string
-  tableDate?: string
-  tableStartTime?: string
-  tableEndTime?: string
-  taskContentId?: number | string
-  courseType?: number | string
-  oldStatus?: number | string
-  className?: string
-  workTypeId?: number | string | null
-}
+import type { LessonRecord, ScoreLine } from '@/contract'
 
-interface ScoreLine {
-  oldStatus?: number | string
-  courseName?: string
-  endScore?: number | string
-}
+export type { LessonRecord }
 
 /** The student's header card from the score list; null when the reply holds no list. */
 export function headerOfScores(datas: unknown): { title: string; score: string; name: string } | null {
@@ -44,24 +26,24 @@ export function headerOfLesson(l: LessonRecord): { title: string; name: string; 
     return {
       title: '当前课程',
       name,
-      time: `应到: ${text(l.allNumber)},  实到: ${text(l.realNumber)},  迟到: ${text(l.lateNumber)},  到位率: ${text(l.arrivalRate)}%`,
+      time: `应到: ${displayText(l.allNumber)},  实到: ${displayText(l.realNumber)},  迟到: ${displayText(l.lateNumber)},  到位率: ${displayText(l.arrivalRate)}%`,
     }
   }
   return {
     title: '下一节课',
     name,
-    time: `${text(l.tableDate)} ${text(l.tableStartTime)} ${text(l.tableEndTime)}`,
+    time: `${displayText(l.tableDate)} ${displayText(l.tableStartTime)} ${displayText(l.tableEndTime)}`,
   }
 }
 
 /** The query the class detail pages take, in their order; no student count. */
 export function lessonQuery(l: LessonRecord): Record<string, string> {
   return {
-    id: text(l.taskContentId),
-    courseType: text(l.courseType),
-    classRoomName: text(l.classRoomName),
-    oldStatus: text(l.oldStatus),
-    className: text(l.className),
+    id: displayText(l.taskContentId),
+    courseType: displayText(l.courseType),
+    classRoomName: displayText(l.classRoomName),
+    oldStatus: displayText(l.oldStatus),
+    className: displayText(l.className),
   }
 }
 
@@ -76,8 +58,4 @@ export function reportCountText(datas: unknown): string {
 /** "待审批" takes only a non-empty text; anything else leaves the card as it was (null). */
 export function approvalCount(datas: unknown): string | null {
   return typeof datas === 'string' && datas.length > 0 ? datas : null
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v)
 }

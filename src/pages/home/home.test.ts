@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $util } from '@/shell/request'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, deferred, type Reply } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, deferred, type Reply } from '@test-support/fake-fetch'
 import { headerOfLesson, lessonQuery, reportCountText } from './cards'
 import Home from './home.vue'
 import FacePrompt from './FacePrompt.vue'
+import { navigateTo, toast } from '@/framework'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }))
-
-vi.mock('@/framework', async (orig) => {
-  const real = await orig<typeof import('@/framework')>()
-  return { ...real, navigateTo: nav.navigateTo, toast: nav.toast }
-})
+const nav = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast) }
 
 const flags = (over: Partial<ReturnType<typeof $util.judgeObj>> = {}) =>
   vi.spyOn($util, 'judgeObj').mockReturnValue({

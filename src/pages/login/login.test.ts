@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { $util } from '@/shell/request'
-import { fakeFetch, deferred } from '@/framework/fake-fetch'
+import { fakeFetch, deferred } from '@test-support/fake-fetch'
 import { sessionPhone } from './session'
 import Login from './login.vue'
 

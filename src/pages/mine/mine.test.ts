@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import { fakeFetch, type Reply } from '@/framework/fake-fetch'
+import { fakeFetch, type Reply } from '@test-support/fake-fetch'
 import Mine from './mine.vue'
 
 const nav = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { md5Hex } from '@/shell/digest'
-import { fakeFetch, deferred, type Reply } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, type Reply } from '@test-support/fake-fetch'
 import Password from './password.vue'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), toast: vi.fn(), removed: [] as string[] }))

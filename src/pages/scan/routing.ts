@@ -64,7 +64,7 @@ export async function scanSend(
     let message: string
     try {
       const env = await $util.requestScan(actionAddress(variant, route.code))
-      message = env?.message == null ? '' : String(env.message)
+      message = env.message == null ? '' : String(env.message)
     } catch {
       message = '操作失败,请重试！'
     }

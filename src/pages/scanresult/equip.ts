@@ -1,14 +1,9 @@
 // Where a document of a scanned device opens, by its suffix (compared exactly, so "PDF" is no "pdf").
 import { buildUrl } from '@/framework/url'
 import { materialUrl } from '@/shell/records'
+import type { DeviceDocument } from '@/contract'
 
-export interface DeviceDocument {
-  documentName?: string
-  fileId?: string | number
-  sourceId?: string | number
-  suffix?: string
-  [extra: string]: unknown
-}
+export type { DeviceDocument }
 
 export type DocTarget = { kind: 'page'; url: string } | { kind: 'address'; url: string }
 
@@ -22,9 +17,4 @@ export function docTarget(doc: DeviceDocument): DocTarget {
     return { kind: 'page', url: buildUrl('/pages/filePreview/filePreview', { item: doc, page: 'equip' }) }
   }
   return { kind: 'address', url: download }
-}
-
-/** The lookup address of a scanned code: `urls` is outside input, so it travels as one path segment. */
-export function lookupAddress(base: string, path: string, urls: string): string {
-  return base + path + encodeURIComponent(urls)
 }

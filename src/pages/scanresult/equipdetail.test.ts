@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, type ReplyTable } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, type ReplyTable } from '@test-support/fake-fetch'
 import { parseUrl } from '@/framework/url'
 import { materialUrl } from '@/shell/records'
 import { docTarget, type DeviceDocument } from './equip'
 import EquipDetail from './equipdetail.vue'
+import { navigateTo, showModal, switchTab, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-  toast: vi.fn(),
-  showModal: vi.fn(),
-}))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = {
+  navigateTo: vi.mocked(navigateTo),
+  switchTab: vi.mocked(switchTab),
+  toast: vi.mocked(toast),
+  showModal: vi.mocked(showModal),
+}
 
 type Answer = unknown | Error | ((body: any) => unknown)
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, type Reply } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, type Reply } from '@test-support/fake-fetch'
 import ScanResult from './scanresult.vue'
+import { showModal, switchTab, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({ switchTab: vi.fn(), toast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = { switchTab: vi.mocked(switchTab), toast: vi.mocked(toast), showModal: vi.mocked(showModal) }
 
 const project = (over: Record<string, unknown> = {}) => ({
   projectName: '阶梯轴加工',

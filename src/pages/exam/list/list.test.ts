@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, type Call } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, type Call } from '@test-support/fake-fetch'
+import { navigateTo } from '@/framework'
 
-const nav = vi.hoisted(() => ({ to: [] as string[] }))
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: (url: string) => void nav.to.push(url),
-}))
+const nav = { to: [] as string[] }
+vi.mocked(navigateTo).mockImplementation(async (url: string) => void nav.to.push(url))
 
 const { default: ExamList } = await import('./list.vue')
 const { default: ReportList } = await import('@/pages/report/list/list.vue')

@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { fakeFetch } from '@/framework/fake-fetch'
+import { fakeFetch } from '@test-support/fake-fetch'
 import { jumpOf, parseMessageId } from '../jumps'
 import { safeHtml } from '../richtext'
 import MsgDetail from './msgDetail.vue'
+import { navigateTo, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: fw.navigateTo,
-  toast: fw.toast,
-}))
+const fw = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast) }
 
 const NO_JUMP = '暂不支持跳转!'
 

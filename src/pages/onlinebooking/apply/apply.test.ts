@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { deferred, fakeFetch, type Call } from '@/framework/fake-fetch'
+import { deferred, fakeFetch, type Call } from '@test-support/fake-fetch'
 import Apply from './apply.vue'
+import { navigateTo } from '@/framework'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: nav.navigateTo,
-}))
+const nav = { navigateTo: vi.mocked(navigateTo) }
 
 const P = {
   term: 'course-server/api/getCurTerm',

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
-import { mountPage, type MountedPage } from '@/framework/testing'
+import { mountPage, type MountedPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
 import { $util } from '@/shell/request'
-import { fakeFetch, type Call } from '@/framework/fake-fetch'
+import { fakeFetch, type Call } from '@test-support/fake-fetch'
 import ApplyEquipment from './applyEquipment.vue'
+import { navigateTo, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: fw.navigateTo,
-  toast: fw.toast,
-}))
+const fw = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast) }
 
 const P = {
   sections: 'subscription-server/api/getSectionList',

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, paged } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, paged } from '@test-support/fake-fetch'
 import AskAndRecord from './askAndRecord.vue'
+import { chooseImage, navigateTo, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn(), chooseImage: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast), chooseImage: vi.mocked(chooseImage) }
 
 const card = {
   id: null,
@@ -381,6 +381,19 @@ describe('repeal dialog', () => {
     await confirm()
     expect(api.bodies('repealAskLeave')).toEqual([{ id: 'r1', name: '张晓明', reason: '计划取消' }])
     expect(api.bodies('pageAskLeave')).toHaveLength(2)
+  })
+
+  it('a double tap on "确定" repeals once', async () => {
+    let answer!: (v: unknown) => void
+    const { api } = await openFor(false, () => new Promise((r) => (answer = r)))
+    const ok = body().querySelector('.van-dialog__confirm') as HTMLElement
+    ok.click()
+    ok.click()
+    await flushPromises()
+    expect(api.bodies('repealAskLeave')).toHaveLength(1)
+    answer({ status: 200 })
+    await flushPromises()
+    expect(api.bodies('repealAskLeave')).toHaveLength(1)
   })
 
   it('only confirms a request still in approval, and stays open on a refusal', async () => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch } from '@test-support/fake-fetch'
 import StuAskList from './stuAskList.vue'
+import { previewImage } from '@/framework'
 
-const fw = vi.hoisted(() => ({ previewImage: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = { previewImage: vi.mocked(previewImage) }
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 'leave-7',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '@/framework/testing'
-import { fakeFetch, deferred, ok } from '@/framework/fake-fetch'
+import { mountPage, type MountedPage } from '@test-support/mount-page'
+import { fakeFetch, deferred, ok } from '@test-support/fake-fetch'
 import MyAttendance from './myattendance.vue'
 import BookingAttendance from './bookingattendance.vue'
 

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, track, unmountAll } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@test-support/mount-page'
 import { chooseFile, toast } from '@/framework'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import { fakeFetch, deferred, refused, ok } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, refused, ok } from '@test-support/fake-fetch'
 import { documentAddress, repairPaging, webView } from './rooms'
 import EquipDetail from './equipdetail.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  chooseFile: vi.fn(),
-  toast: vi.fn(),
-}))
 
 const QUERY = { name: '数控车床', number: 'E-01', id: '7', roomid: '11' }
 
@@ -143,7 +137,6 @@ describe('repair orders', () => {
       equipmentRepair: repairList,
       equipmentRepairCreat: () => (accept ? ok('WX024', '报修成功') : refused('请填写损坏情况')),
     })
-    const msg = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     await footer(p).find('button').trigger('click')
     await p.flush()
@@ -159,7 +152,7 @@ describe('repair orders', () => {
       damageCause: '',
       equipmentId: '7',
     })
-    expect(msg).toHaveBeenCalledWith('请填写损坏情况')
+    expect(toast).toHaveBeenCalledWith('请填写损坏情况', { icon: 'none' })
     expect(form().exists()).toBe(true)
 
     await form().find('textarea[name="damageSituation"]').setValue('主轴异响')
@@ -189,7 +182,6 @@ describe('repair orders', () => {
   it('files once while the save is on its way, and toasts a failed request', async () => {
     const slow = deferred<unknown>()
     const srv = fakeFetch({ equipmentRepair: repairList, equipmentRepairCreat: () => slow.promise })
-    const msg = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     await button(p, '报修').trigger('click')
     await p.wrapper.find('.save-btn').trigger('click')
@@ -198,7 +190,7 @@ describe('repair orders', () => {
     expect(srv.of('equipmentRepairCreat')).toHaveLength(1)
     slow.resolve(Promise.reject(new Error('down')))
     await p.flush()
-    expect(msg).toHaveBeenCalledWith('报修失败，请检查网络')
+    expect(toast).toHaveBeenCalledWith('报修失败，请检查网络', { icon: 'none' })
     expect(p.wrapper.find('.form-card').exists()).toBe(true)
   })
 })
@@ -244,7 +236,6 @@ describe('device documents', () => {
         return ok(null)
       },
     })
-    const msg = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const modal = vi.spyOn($util, 'modal')
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     await tab(p, 1)
@@ -256,7 +247,7 @@ describe('device documents', () => {
     refuse = true
     await p.wrapper.findAll('.doc-delete')[0].trigger('click')
     await p.flush()
-    expect(msg).toHaveBeenCalledWith('操作失败')
+    expect(toast).toHaveBeenCalledWith('操作失败', { icon: 'none' })
     expect(p.wrapper.findAll('.doc-name')).toHaveLength(1)
     docs = []
     await search(p, '')
@@ -314,14 +305,13 @@ describe('device documents', () => {
       equipmentDocCreate: (b) =>
         b.documentName === 'bad.pdf' ? refused('文档已存在') : ok(null, '添加成功'),
     })
-    const msg = vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(EquipDetail, { query: QUERY }))
     await tab(p, 1)
 
     vi.mocked(chooseFile).mockResolvedValueOnce(['1', '2', '3', '4'].map((n) => new File(['x'], n)))
     await button(p, '上传').trigger('click')
     await p.flush()
-    expect(msg).toHaveBeenCalledWith('最多只能上传3个文件!')
+    expect(toast).toHaveBeenCalledWith('最多只能上传3个文件!', { icon: 'none' })
     expect(srv.of('uploadUrl')).toHaveLength(0)
 
     vi.mocked(chooseFile).mockResolvedValueOnce([new File(['x'], 'bad.pdf'), new File(['x'], 'good.pdf')])

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, track, unmountAll } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@test-support/mount-page'
 import { navigateTo, parseUrl } from '@/framework'
 import { $util } from '@/shell/request'
-import { fakeFetch, deferred, refused, ok } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, refused, ok } from '@test-support/fake-fetch'
 import MyTrainRoom from './mytrainroom.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
 
 const ROOMS = [
   { id: 11, number: 'A101', name: '数控实训室' },

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, track, unmountAll } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@test-support/mount-page'
 import { navigateTo, parseUrl } from '@/framework'
 import { $util } from '@/shell/request'
-import { fakeFetch, refused, ok } from '@/framework/fake-fetch'
+import { fakeFetch, refused, ok } from '@test-support/fake-fetch'
 import { statusLook, switchIds } from './rooms'
 import RoomDetail from './roomdetail.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
 
 const DEVICES = [
   { id: 1, number: 'E-01', name: '数控车床', status: 0, deviceOnId: 'on-1', remind: true, tiems: 12.5 },

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { $util } from '@/shell/request'
+import { latestRequest } from '@/composables/latest'
 import { listOf } from './rooms'
 
 /**
@@ -7,9 +8,9 @@ import { listOf } from './rooms'
  * resolves to the rows, or to null when the request failed or a later call has been made since.
  */
 export function latestSearch(): <T>(path: string, body: unknown) => Promise<T[] | null> {
-  let generation = 0
+  const searches = latestRequest()
   return async <T>(path: string, body: unknown): Promise<T[] | null> => {
-    const mine = ++generation
+    const isLatest = searches.begin()
     let rows: T[] | null
     try {
       const env = await $util.request(path, body, 'POST', '', 0, false)
@@ -17,7 +18,7 @@ export function latestSearch(): <T>(path: string, body: unknown) => Promise<T[] 
     } catch {
       rows = null
     }
-    return mine === generation ? rows : null
+    return isLatest() ? rows : null
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, track, unmountAll } from '@/framework/testing'
+import { mountPage, track, unmountAll } from '@test-support/mount-page'
 import { $util } from '@/shell/request'
-import { fakeFetch, refused, ok } from '@/framework/fake-fetch'
+import { fakeFetch, refused, ok } from '@test-support/fake-fetch'
 import ViewVideo from './viewvideo.vue'
 
 const ROOMS = [
@@ -124,6 +124,27 @@ describe('room video page', () => {
       ['错误提示', '摄像头未接入', false, undefined, 'ff0000', '确定'],
       ['错误提示', '<img src=x onerror=alert(1)>', false, undefined, 'ff0000', '确定'],
     ])
+  })
+
+  it('gives each of two quick replies its own dialog, the second once the first is confirmed', async () => {
+    fakeFetch({ roomSearch: () => ok(ROOMS) })
+    const p = track(await mountPage(ViewVideo, { query: { id: '11', name: 'x' } }))
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+        .filter((d) => d.style.display !== 'none')
+        .map((d) => [
+          d.querySelector('.van-dialog__header')?.textContent,
+          d.querySelector('.van-dialog__message')?.textContent,
+        ])
+    reply('摄像头未接入', OWN)
+    reply('无信号', OWN)
+    await p.flush()
+    expect(shown()).toEqual([['错误提示', '摄像头未接入']])
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await p.flush()
+    expect(shown()).toEqual([['错误提示', '无信号']])
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await p.flush()
   })
 
   it('posts nothing and hears nothing after unload, even within 2000 ms of a step', async () => {

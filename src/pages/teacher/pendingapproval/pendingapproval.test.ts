@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, paged } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { deferred, fakeFetch, paged } from '@test-support/fake-fetch'
 import PendingApproval from './pendingapproval.vue'
 
 const item = (i: number) => ({
@@ -192,6 +192,29 @@ describe('pending approvals', () => {
     await clickText(pop, '不同意')
     expect(api.bodies('authDoorAuthH5')).toEqual([{ checkStatus: 0, id: 'a0' }])
     expect(pop.style.display).toBe('none')
+  })
+
+  it.each([
+    { pop: 'booking', row: 1, detail: 'getApprovalDetail', key: 'agreeApproval' },
+    { pop: 'door', row: 0, detail: 'queryAuthH5', key: 'authDoorAuthH5' },
+  ])('a double tap on "同意" in the $pop pop-up decides once', async ({ pop, row, detail, key }) => {
+    const late = deferred<unknown>()
+    const { api, p } = await open({
+      [detail]: pop === 'door' ? door() : { status: 200, datas: { roomName: '电工实训室', devices: '' } },
+      [key]: () => late.promise,
+    })
+    await p.wrapper.findAll('[data-test=item]')[row].find('button').trigger('click')
+    await flushPromises()
+    const agree = Array.from(inBody(`[data-test=${pop}-pop]`).querySelectorAll('button')).find(
+      (b) => b.textContent!.trim() === '同意',
+    )!
+    agree.click()
+    agree.click()
+    await flushPromises()
+    expect(api.bodies(key)).toHaveLength(1)
+    late.resolve({ status: 200 })
+    await flushPromises()
+    expect(api.bodies(key)).toHaveLength(1)
   })
 
   it('opens no pop-up when a detail is refused', async () => {

@@ -103,7 +103,9 @@ export function parseRooms(text: unknown): RoomEntry[] {
 }
 
 /** Which detail call the record page makes; a combination outside the table makes none. */
-export function detailKey(currentTab: unknown, type: unknown): string | null {
+export type DetailKey = 'queryDetailsOnSaveDetails' | 'queryArrageTableDetails' | 'classTouchDetail'
+
+export function detailKey(currentTab: unknown, type: unknown): DetailKey | null {
   const tab = Number(currentTab)
   const mode = Number(type)
   if (

@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { chooseImage, getCurrentPages, navigateBack, toast } from '@/framework'
-import { fakeFetch, ok, pictures, refused, uploadReply } from '@/framework/fake-fetch'
+import { fakeFetch, ok, pictures, refused, uploadReply } from '@test-support/fake-fetch'
 import Record from './record.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  toast: vi.fn(),
-  chooseImage: vi.fn(),
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
 
 const file = (id: number) => ({
   id,

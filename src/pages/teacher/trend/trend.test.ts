@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { navigateTo, parseUrl, switchTab } from '@/framework'
-import { fakeFetch, deferred, ok } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, ok } from '@test-support/fake-fetch'
 import Trend from './trend.vue'
 import { dateBound } from './patrol'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-}))
 
 const ROOMS = [
   { roomName: 'A&B #1', id: 11 },

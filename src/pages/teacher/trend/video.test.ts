@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { buildUrl, parseUrl, setStorageSync, showModal } from '@/framework'
 import Video from './video.vue'
 
@@ -15,10 +15,7 @@ vi.mock('@/shell/deployment', async (orig) => ({
     ({ 1: 'https://cam1.example', 2: 'https://cam2.example', 5: 'https://cam5.example' })[code] ?? null,
 }))
 
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mocked(showModal).mockImplementation(async () => ({ confirm: true, cancel: false }))
 
 const ROOMS = [
   { roomName: '数控实训室A101', id: 11 },

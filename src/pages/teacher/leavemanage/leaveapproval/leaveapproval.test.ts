@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { fakeFetch } from '@/framework/fake-fetch'
+import { fakeFetch } from '@test-support/fake-fetch'
 import { DEFAULT_OPINION } from '@/components/leave/leave'
 import LeaveApproval from './leaveapproval.vue'
+import { navigateTo, redirectTo, toast } from '@/framework'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), toast: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = { navigateTo: vi.mocked(navigateTo), redirectTo: vi.mocked(redirectTo), toast: vi.mocked(toast) }
 
 const detail = (over: Record<string, unknown> = {}) => ({
   id: 'leave-p3',

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { fakeFetch, paged } from '@/framework/fake-fetch'
+import { fakeFetch, paged } from '@test-support/fake-fetch'
 import LeaveList from './leavelist.vue'
+import { navigateTo, switchTab } from '@/framework'
 
-const fw = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const fw = { navigateTo: vi.mocked(navigateTo), switchTab: vi.mocked(switchTab) }
 
 const row = (i: number, over: Record<string, unknown> = {}) => ({
   id: `l${i}`,

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, paged } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, paged } from '@test-support/fake-fetch'
 import SelectApproval from './selectapproval.vue'
+import { getCurrentPages, navigateBack, type PageRecord } from '@/framework'
 
-const below = vi.hoisted(() => ({ otherFun: vi.fn() }))
-const fw = vi.hoisted(() => ({
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => [{ $vm: below }, { $vm: {} }]),
-}))
-vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), ...fw }))
+const below = { otherFun: vi.fn() }
+const fw = { navigateBack: vi.mocked(navigateBack), getCurrentPages: vi.mocked(getCurrentPages) }
+fw.getCurrentPages.mockImplementation(() => [{ $vm: below }, { $vm: {} }] as PageRecord[])
 
 const teacher = (i: number) => ({ id: `t${i}`, name: `教师${i}`, number: `T${1100 + i}` })
 const query = { aid: 'leave-p3', id: '', opini: '已核实', isappr: 'true', tabIndex: '1' }

@@ -4,6 +4,7 @@ import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
 import { LESSON_CODES } from '@/pages/teacher/myattendance/codes'
 import type { DetailContext } from './context'
+import { latestRequest } from '@/composables/latest'
 
 export interface Lesson {
   id: number | string
@@ -131,7 +132,7 @@ interface Closable {
 }
 
 interface PickerHandle {
-  showPicker(): void
+  showPicker(at?: number[]): void
   closePicker(): void
   pickerShow: boolean
 }
@@ -150,6 +151,9 @@ export function useAttendance(ctx: DetailContext) {
   const sortName = ref('缺课')
   const attendanceList = ref<AttendanceRecord[]>([])
   const studentId = ref<number | string>('')
+  // the status the student holds in the lesson, and the picker position it stands at
+  const currentCode = ref<number | null>(null)
+  const pickerAt = ref<number[]>([0])
   const allAlarmList = ref<AlarmEntry[]>([])
   const animate = ref(false)
 
@@ -159,9 +163,9 @@ export function useAttendance(ctx: DetailContext) {
 
   let timer: ReturnType<typeof setInterval> | null = null
   let slide: ReturnType<typeof setTimeout> | null = null
-  let alarmSeq = 0
-  let recordSeq = 0
-  let countSeq = 0
+  const alarms = latestRequest()
+  const records = latestRequest()
+  const counts = latestRequest()
   let disposed = false
 
   function stopTicker(): void {
@@ -190,20 +194,20 @@ export function useAttendance(ctx: DetailContext) {
   }
 
   async function attendanceAlter(): Promise<void> {
-    const seq = ++alarmSeq
+    const isLatest = alarms.begin()
     let reply
     try {
       reply = await $util.request<AlarmEntry[]>($api.attendanceAlter, { id: ctx.obj.taskContentId })
     } catch {
       return
     }
-    if (seq !== alarmSeq || disposed) return
+    if (!isLatest() || disposed) return
     allAlarmList.value = Array.isArray(reply.datas) ? reply.datas : []
     startTicker()
   }
 
   async function lessonsAttendanceOverview(): Promise<void> {
-    const seq = ++countSeq
+    const isLatest = counts.begin()
     let reply
     try {
       reply = await $util.request<ChipCounts>($api.lessonsAttendanceOverview, {
@@ -213,12 +217,12 @@ export function useAttendance(ctx: DetailContext) {
     } catch {
       return
     }
-    if (seq !== countSeq) return
+    if (!isLatest()) return
     lessonsAttendance.value = isObject(reply.datas) ? (reply.datas as ChipCounts) : {}
   }
 
   async function getAttendanceList(): Promise<void> {
-    const seq = ++recordSeq
+    const isLatest = records.begin()
     let reply
     try {
       reply = await $util.request<AttendanceRecord[]>($api.getAttendanceList, {
@@ -230,7 +234,7 @@ export function useAttendance(ctx: DetailContext) {
     } catch {
       return
     }
-    if (seq !== recordSeq) return
+    if (!isLatest()) return
     attendanceList.value = Array.isArray(reply.datas) ? reply.datas : []
   }
 
@@ -292,12 +296,17 @@ export function useAttendance(ctx: DetailContext) {
   function attendanceClick(r: AttendanceRecord): void {
     if (ctx.archived.value) return
     studentId.value = r.stuId
-    picker.value?.showPicker()
+    const current = statusEntry(r.nowLessonStatus)
+    currentCode.value = current?.id ?? null
+    // an untouched wheel must confirm what the student already has, never a status nobody chose
+    pickerAt.value = [current ? STATUS_LIST.indexOf(current) : 0]
+    picker.value?.showPicker(pickerAt.value)
   }
 
   async function onConfirm(indexes: unknown): Promise<void> {
     const first = Array.isArray(indexes) && indexes.length > 0 ? Number(indexes[0]) : 0
     const status = (STATUS_LIST[first] ?? STATUS_LIST[0]).id
+    if (status === currentCode.value) return
     try {
       await $util.request($api.changeAttendanceStatus, {
         arrangeTimetableId: ctx.obj.timetableId,
@@ -350,6 +359,7 @@ export function useAttendance(ctx: DetailContext) {
     sortName,
     attendanceList,
     studentId,
+    pickerAt,
     allAlarmList,
     animate,
     lessonItem,

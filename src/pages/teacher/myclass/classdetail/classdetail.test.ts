@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/framework/testing'
+import { mountPage, type MountedPage } from '@test-support/mount-page'
 import { navigateTo } from '@/framework'
 import { $util } from '@/shell/request'
 import OptionPicker from '@/components/OptionPicker.vue'
-import { fakeFetch, deferred, ok, type Reply } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, ok, type Reply } from '@test-support/fake-fetch'
 import ClassDetail from './classdetail.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
 
 const PREP = 'course-server/course/classroom/prep/list'
 const ROUTE = '/pages/teacher/myclass/classdetail/classdetail'
@@ -373,7 +368,33 @@ describe('attendance tab', () => {
       '早退',
       '请假',
     ])
-    expect(picker.props('defaultIndex')).toEqual([1])
+  })
+
+  it.each([
+    ['absent (code 2)', 0, [1]],
+    ['outside 1 to 5', 1, [0]],
+  ])("the picker opens on the student's status: %s", async (_n, row, at) => {
+    const { p } = await onAttendance()
+    await p.wrapper.findAll('.rec-status')[row].trigger('click')
+    expect(p.wrapper.findComponent(OptionPicker).vm.pickerIndex).toEqual(at)
+  })
+
+  it('an untouched confirm keeps the status and sends nothing; a double tap on "确定" sends one change', async () => {
+    const { p, srv } = await onAttendance()
+    const confirm = () => p.wrapper.find('.option-picker__confirm')
+    await p.wrapper.findAll('.rec-status')[0].trigger('click')
+    srv.clear()
+    await confirm().trigger('click')
+    await p.flush()
+    expect(srv.of('changeAttendanceStatus')).toHaveLength(0)
+    // turned to "迟到", then two quick taps while the sheet slides away
+    await p.wrapper.findAll('.rec-status')[0].trigger('click')
+    p.wrapper.findComponent(OptionPicker).vm.pickerViewChangeOne([2])
+    await confirm().trigger('click')
+    await confirm().trigger('click')
+    await p.flush()
+    expect(srv.of('changeAttendanceStatus').map((c) => c.body.status)).toEqual([3])
+    expect(srv.of('getTitDrowList')).toHaveLength(1)
   })
 })
 

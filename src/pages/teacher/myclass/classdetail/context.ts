@@ -28,8 +28,3 @@ export interface AssessmentTabModel {
   /** request the score levels for the current work type */
   loadLevels(): void
 }
-
-/** A number the server may leave out, drawn as nothing rather than "null". */
-export function blank(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import { blank, type DetailContext } from './context'
+import { displayText } from '@/composables/text'
+import type { DetailContext } from './context'
 
 export interface SafeAttendanceOverview {
   safeExamPassNumber?: number | null
@@ -35,8 +36,8 @@ export function prepListPath(taskContentId: string): string {
 
 /** The safety-exam ring: passed against not passed, legend at the left. */
 export function ringOption(d: SafeAttendanceOverview): Record<string, unknown> {
-  const pass = `已通过: ${blank(d.safeExamPassNumber)}人`
-  const noPass = `未通过: ${blank(d.safeExamNoPassNumber)}人`
+  const pass = `已通过: ${displayText(d.safeExamPassNumber)}人`
+  const noPass = `未通过: ${displayText(d.safeExamNoPassNumber)}人`
   return {
     legend: { orient: 'vertical', left: 10, top: 'center', data: [pass, noPass] },
     series: [
@@ -77,7 +78,7 @@ function num(v: unknown): number {
 /** How one preparation entry is drawn, chosen by its `overdue` and `status`. */
 export function prepBar(e: PrepEntry): PrepBar {
   const name = e.prepName ? String(e.prepName) : '课堂预习'
-  const progress = blank(e.progress)
+  const progress = displayText(e.progress)
   const fill = Math.max(0, Math.min(100, Number(e.progress) || 0))
   const key = `${num(e.overdue)}:${num(e.status)}`
   switch (key) {

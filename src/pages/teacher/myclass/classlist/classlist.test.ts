@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { navigateTo } from '@/framework'
-import { fakeFetch, deferred, ok } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, ok } from '@test-support/fake-fetch'
 import ClassList from './classlist.vue'
 import WorkList from '../../workclass/worklist/worklist.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-}))
 
 const YEARS = [
   {

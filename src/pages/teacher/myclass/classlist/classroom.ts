@@ -1,5 +1,6 @@
 // The classroom lists' shared pieces: the classroom record, its card texts, the query the
 // detail pages read back, and the lists' own default school-year choice.
+import { displayText } from '@/composables/text'
 
 /** One classroom as the lists receive it and the detail pages get it back from their query. */
 export interface ClassroomRecord {
@@ -22,20 +23,15 @@ export function headCount(studentNum: unknown): string {
   return String(studentNum)
 }
 
-/** A record value as a query text; an absent field travels as an empty text. */
-function queryText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 /** The detail pages' query, in the order they expect it. */
 export function classroomQuery(r: ClassroomRecord): [string, string][] {
   return [
-    ['id', queryText(r.id)],
-    ['courseType', queryText(r.courseType)],
-    ['classRoomName', queryText(r.classRoomName)],
-    ['oldStatus', queryText(r.oldStatus)],
-    ['className', queryText(r.className)],
-    ['studentNum', queryText(r.studentNum)],
+    ['id', displayText(r.id)],
+    ['courseType', displayText(r.courseType)],
+    ['classRoomName', displayText(r.classRoomName)],
+    ['oldStatus', displayText(r.oldStatus)],
+    ['className', displayText(r.className)],
+    ['studentNum', displayText(r.studentNum)],
   ]
 }
 

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { $util } from '@/shell/request'
 import type { SchoolYearRecord, SemesterRecord } from '@/shell/records'
 import { classroomDefaultTerm, classroomYearChoice, type ClassroomRecord, type TermChoice } from './classroom'
+import { latestRequest } from '@/composables/latest'
 
 /** What the lists need of a drop-down item: closing its panel after a choice. */
 interface Closable {
@@ -22,7 +23,7 @@ export function useClassroomList(listPath: string, yearsPath: string) {
   const loaded = ref(false)
   const yearItem = ref<Closable | null>(null)
   const semsItem = ref<Closable | null>(null)
-  let listSeq = 0
+  const listLoad = latestRequest()
 
   function apply(c: TermChoice<SemesterRecord>): void {
     yearName.value = c.yearName
@@ -42,7 +43,7 @@ export function useClassroomList(listPath: string, yearsPath: string) {
 
   async function getList(): Promise<void> {
     // a later filter choice wins over a slower earlier reply
-    const seq = ++listSeq
+    const isLatest = listLoad.begin()
     let reply
     try {
       reply = await $util.request<ClassroomRecord[]>(listPath, {
@@ -52,7 +53,7 @@ export function useClassroomList(listPath: string, yearsPath: string) {
     } catch {
       return
     }
-    if (seq !== listSeq) return
+    if (!isLatest()) return
     classRoomList.value = Array.isArray(reply.datas) ? reply.datas : []
     loaded.value = true
   }

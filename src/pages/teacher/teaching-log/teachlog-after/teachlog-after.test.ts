@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { chooseImage, navigateBack, toast } from '@/framework'
-import { fakeFetch, ok, pictures, refused, uploadReply } from '@/framework/fake-fetch'
+import { deferred, fakeFetch, ok, pictures, refused, uploadReply } from '@test-support/fake-fetch'
 import TeachlogAfter from './teachlog-after.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  toast: vi.fn(),
-  chooseImage: vi.fn(),
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
 
 const GOODS = [
   { id: 1, goodsId: 101, name: '铝棒', model: 'Φ30', lyNumber: 10 },
@@ -96,6 +88,28 @@ afterEach(() => {
 })
 
 describe('post-class log', () => {
+  it.each([
+    ['refused', () => refused('日志不存在')],
+    ['lost', () => new Error('offline')],
+  ])('a %s detail leaves nothing to upload or submit; showing again loads it', async (_n, fail) => {
+    let answer: () => unknown = fail
+    const f = await open(DETAIL, { teachMobileAfterShow: () => answer() })
+    expect(f.p.wrapper.find('[aria-label="添加图片"]').exists()).toBe(false)
+    expect(f.p.wrapper.findAll('button').filter((b) => b.text() === '提交')).toHaveLength(0)
+    f.p.vm.afterSubmit()
+    await f.p.flush()
+    expect(f.srv.keys()).toEqual(['teachMobileAfterShow'])
+    answer = () => ok(DETAIL)
+    await f.p.hide()
+    await f.p.show()
+    expect(f.srv.of('teachMobileAfterShow')).toHaveLength(2)
+    expect(f.p.wrapper.find('[aria-label="添加图片"]').exists()).toBe(true)
+    // loaded once: a later show asks no more
+    await f.p.hide()
+    await f.p.show()
+    expect(f.srv.of('teachMobileAfterShow')).toHaveLength(2)
+  })
+
   it('draws the header and the returns section from the detail', async () => {
     const f = await open()
     const text = f.p.wrapper.text()
@@ -245,5 +259,55 @@ describe('post-class log', () => {
     await f.click('提交')
     const goods = f.srv.last('teachMobileAfterCreate')!.body.goodsList
     expect(goods.some((g: any) => 'bfNumber' in g || 'bfSituation' in g)).toBe(false)
+  })
+})
+
+describe('post-class log: sheets that send on confirm', () => {
+  type Form = Awaited<ReturnType<typeof open>>
+  const button = (f: Form, text: string, i = 0) =>
+    f.p.wrapper.findAll('button').filter((b) => b.text() === text)[i].element as HTMLButtonElement
+
+  it.each([
+    {
+      sheet: 'repair pop-up "保存"',
+      key: 'equipmentRepairCreat',
+      confirm: (f: Form) => button(f, '保存'),
+      fill: async (f: Form) => {
+        await f.click('+ 添加')
+        await f.click('报修')
+        const [cause, why] = f.p.wrapper.findAll('textarea.bx-text')
+        await cause.setValue('主轴异响')
+        await why.setValue('轴承磨损')
+      },
+      reply: ok({ code: 'BX1' }, '报修成功'),
+    },
+    {
+      sheet: 'scrap pop-up "提交"',
+      key: 'teachMobileAfterCreate',
+      confirm: (f: Form) => button(f, '提交', 1),
+      fill: async (f: Form) => {
+        await f.content('车削练习')
+        await f.photo()
+        await f.returned('铝棒', '7')
+        await f.click('提交')
+        await f.reason('铝棒', '加工损耗')
+      },
+      reply: ok(null, '课后日志提交成功'),
+    },
+  ])('a double tap on the $sheet sends once, also after the reply', async ({ key, confirm, fill, reply }) => {
+    const late = deferred<unknown>()
+    const f = await open(DETAIL, {
+      teachMobileDeviceList: () => ok([{ number: 'SK-001', name: '数控车床', equipmentId: 1101 }]),
+      [key]: () => late.promise,
+    })
+    await fill(f)
+    const btn = confirm(f)
+    btn.click()
+    btn.click()
+    await f.p.flush()
+    expect(f.srv.of(key)).toHaveLength(1)
+    late.resolve(reply)
+    await f.p.flush()
+    expect(f.srv.of(key)).toHaveLength(1)
   })
 })

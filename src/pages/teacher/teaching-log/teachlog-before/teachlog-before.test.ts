@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { getCurrentPages, navigateBack, toast } from '@/framework'
-import { fakeFetch, ok, refused } from '@/framework/fake-fetch'
+import { fakeFetch, ok, refused } from '@test-support/fake-fetch'
 import TeachlogBefore from './teachlog-before.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  toast: vi.fn(),
-  navigateBack: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
 
 const ROOMS = [
   { key: 11, value: '数控实训室A101' },
@@ -92,6 +85,26 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
+})
+
+describe('pre-class log: loading', () => {
+  it.each([
+    ['refused', () => refused('日志不存在')],
+    ['lost', () => new Error('offline')],
+  ])('a %s detail leaves nothing to upload or submit; showing again loads it', async (_n, fail) => {
+    let answer: () => unknown = fail
+    const f = await open(DETAIL, { teachMobileBeforeShow: () => answer() })
+    expect(f.p.wrapper.find('[aria-label="添加图片"]').exists()).toBe(false)
+    expect(f.buttons('提交')).toHaveLength(0)
+    answer = () => ok(DETAIL)
+    await f.p.hide()
+    await f.p.show()
+    expect(f.srv.of('teachMobileBeforeShow')).toHaveLength(2)
+    expect(f.p.wrapper.find('[aria-label="添加图片"]').exists()).toBe(true)
+    await f.p.hide()
+    await f.p.show()
+    expect(f.srv.of('teachMobileBeforeShow')).toHaveLength(2)
+  })
 })
 
 describe('pre-class log: rooms', () => {
@@ -269,6 +282,23 @@ describe('pre-class log: submit', () => {
     vi.advanceTimersByTime(1)
     expect(below.navBackFun).toHaveBeenCalledWith({ isSellBack: true })
     expect(navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('left during the 1500 ms wait, it hands back at once and the timer is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const f = await open({ ...DETAIL, roomList: [ROOMS[0]] })
+    const below = { navBackFun: vi.fn() }
+    vi.mocked(getCurrentPages).mockReturnValue([
+      { route: 'list', options: {}, fullPath: 'list', $vm: below },
+      { route: 'before', options: {}, fullPath: 'before', $vm: f.p.vm },
+    ])
+    await f.click('提交')
+    vi.advanceTimersByTime(600)
+    await f.p.unload()
+    expect(below.navBackFun).toHaveBeenCalledWith({ isSellBack: true })
+    vi.advanceTimersByTime(2000)
+    expect(below.navBackFun).toHaveBeenCalledTimes(1)
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('keeps the form after a refused create and lets it be sent again', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage } from '@/framework/testing'
-import { fakeFetch, ok, refused } from '@/framework/fake-fetch'
+import { mountPage } from '@test-support/mount-page'
+import { fakeFetch, ok, refused } from '@test-support/fake-fetch'
 import TeachlogDone from './teachlog-done.vue'
 
 const DEVICE = { number: 'SK-001', name: '数控车床', damageCause: '主轴异响', damageSituation: '轴承磨损' }

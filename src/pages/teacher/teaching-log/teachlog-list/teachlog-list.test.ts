@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/framework/testing'
+import { mountPage } from '@test-support/mount-page'
 import { navigateTo, switchTab } from '@/framework'
-import { fakeFetch, deferred, ok, refused } from '@/framework/fake-fetch'
+import { fakeFetch, deferred, ok, refused } from '@test-support/fake-fetch'
 import TeachlogList from './teachlog-list.vue'
-
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<typeof import('@/framework')>()),
-  navigateTo: vi.fn(),
-  switchTab: vi.fn(),
-}))
 
 const YEARS = [
   {

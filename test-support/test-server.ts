@@ -2,7 +2,7 @@
 // endpoint key. Each test starts from freshly seeded data.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createHash } from 'node:crypto'
-import { startServer, type RunningServer } from './app.ts'
+import { startServer, type RunningServer } from '../server/app.ts'
 import profile from '../deploy/default.json' with { type: 'json' }
 
 export type EndpointKey = keyof typeof profile.endpoints

@@ -12,7 +12,7 @@ import {
   firePullDown,
   fireReachBottom,
   type PageInstance,
-} from './page'
+} from '@/framework/page'
 import { loadGlobalComponents, registerGlobalComponents } from '@/components/global'
 
 export interface MountedPage {
