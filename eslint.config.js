@@ -65,6 +65,10 @@ const typedAreas = [
   'src/pages/scan',
   'src/pages/scanresult',
   'src/pages/filePreview',
+  'src/pages/stuLeave',
+  'src/pages/teacher/leavemanage',
+  'src/pages/teacher/pendingapproval',
+  'src/components/leave',
 ]
 
 export default [
@@ -115,6 +119,21 @@ export default [
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, noTestSupport] }] },
   })),
+  {
+    // code loaded later counts too: a dynamic import or a file glob reaching into the app
+    files: ['src/framework/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportExpression > Literal', "CallExpression[callee.property.name='glob'] Literal"].map(
+          (node) => ({
+            selector: `${node}[value=/^(@\\/(?!framework\\/)|(\\.\\.\\/)+(${APP_FOLDERS.join('|')}|test-support)(\\/|$))/]`,
+            message: FRAMEWORK_ALONE,
+          }),
+        ),
+      ],
+    },
+  },
   {
     // the framework's own tests build their own little app
     files: ['src/framework/**/*.test.ts'],

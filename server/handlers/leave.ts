@@ -1,6 +1,7 @@
 // Leave requests: the student's form, records, repeals and gate stamps; the teacher's lists,
 // decisions and the chooser of the next approver.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
+import type { LeaveRow } from '../../src/contract/index.ts'
 import { allAccounts, type Account } from '../accounts.ts'
 import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
 import { pageReply, readPaging, windowReply } from '../paging.ts'
@@ -134,9 +135,9 @@ function recordOf(l: SeedLeave) {
   }
 }
 
-function rowOf(l: SeedLeave, me?: SeedTeacher) {
+function rowOf(l: SeedLeave, me?: SeedTeacher): LeaveRow {
   const s = studentByNumber(l.student)
-  const row: Record<string, unknown> = {
+  const row: LeaveRow = {
     id: l.id,
     name: s?.name ?? '',
     submitTime: l.submitTime,
@@ -446,10 +447,10 @@ export default defineArea({
       if (results !== 0 && results !== 1) refuse('审批结果不正确')
       const opinion = (ctx.text('opinion') ?? '').trim()
       if (opinion.length > 500) refuse('审批意见不能超过500字')
-      const nextId = ctx.id('nextApproverId')
+      const nextApproverId = ctx.id('nextApproverId')
       let next: SeedTeacher | undefined
-      if (results === 1 && nextId) {
-        next = teacherById(nextId) ?? refuse('下一审批人不存在')
+      if (results === 1 && nextApproverId) {
+        next = teacherById(nextApproverId) ?? refuse('下一审批人不存在')
         if (next.number === me.number) refuse('下一审批人不能是自己')
       }
       const time = now()

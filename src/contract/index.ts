@@ -41,12 +41,12 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { leave } from './leave'
+import { approvals } from './approvals'
 import {
-  approvalsPending,
   bookingPending,
   classroomPending,
   examListsPending,
-  leavePending,
   papersPending,
   patrolPending,
   roomsPending,
@@ -59,6 +59,14 @@ export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
+export type { LeaveStep, LeaveRecord, LeaveRow, TeacherRow, LeaveDecision } from './leave'
+export type {
+  ApprovalCategory,
+  ApprovalItem,
+  BookingDetail,
+  DoorAccessDetail,
+  BookingDecision,
+} from './approvals'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 
 const areas = {
@@ -68,12 +76,12 @@ const areas = {
   ...messages,
   ...scan,
   ...files,
+  ...leave,
+  ...approvals,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
-  ...approvalsPending,
   ...bookingPending,
   ...classroomPending,
   ...examListsPending,
-  ...leavePending,
   ...papersPending,
   ...patrolPending,
   ...roomsPending,

@@ -4,16 +4,6 @@
 // its keys from here into its own file with `endpoint<Body, Datas>(...)`.
 import { untyped, untypedSuffixed } from './endpoint'
 
-export const approvalsPending = {
-  agreeApproval: untyped('POST'),
-  approvalItem: untyped('POST'),
-  approvalList: untyped('POST'),
-  authDoorAuthH5: untyped('POST'),
-  disagreeApproval: untyped('POST'),
-  getApprovalDetail: untyped('POST'),
-  queryAuthH5: untyped('POST'),
-}
-
 export const bookingPending = {
   applySave: untyped('POST'),
   getCheck: untyped('POST'),
@@ -45,20 +35,6 @@ export const examListsPending = {
   getSafetyExamList: untyped('POST'),
   getSafetyExamTips: untyped('POST'),
   listUnsubmit: untypedSuffixed('POST', '/'),
-}
-
-export const leavePending = {
-  createAskLeave: untyped('POST'),
-  getAskView: untyped('POST'),
-  getTeacher: untyped('POST'),
-  inoutDoor: untyped('POST'),
-  modifyAskLeave: untyped('POST'),
-  pageAskLeave: untyped('POST'),
-  pendingPage: untyped('POST'),
-  repealAskLeave: untyped('POST'),
-  teacherDetailApproval: untyped('POST'),
-  teacherDetailView: untyped('POST'),
-  teacherPage: untyped('POST'),
 }
 
 export const papersPending = {

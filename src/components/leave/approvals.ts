@@ -1,41 +1,17 @@
-// Records and request bodies of the pending approvals: bookings and door-access applications.
-import type { PagingRequest } from '@/shell/records'
+// Request bodies and display texts of the pending approvals: bookings and door-access applications.
+import type { ApprovalCategory, BookingDecision, PagingRequest } from '@/contract'
 
 /** Pending items of this category are door-access applications; all others are bookings. */
 export const DOOR_ACCESS_TYPE = 15
 
-export interface ApprovalCategory {
-  /** null for the page's own "全部" */
-  type: number | string | null
+/** An entry of the category panel: the server's categories, and the page's own "全部" of type null. */
+export interface CategoryChoice {
+  type: ApprovalCategory['type'] | null
   approvalName: string
 }
 
-export interface ApprovalItem {
-  id: string | number
-  type: number | string
-  approvalName?: string
-  petitioner?: string
-  applyTime?: string
-}
-
-export interface BookingDetail {
-  roomName?: string
-  devices?: string
-}
-
-export interface DoorAccessDetail {
-  roomNumber?: string
-  roomName?: string
-  inChargePerson?: string
-  telphone?: string
-  useAll?: number | null
-  applyTimes?: string
-  canRepeat?: number | null
-  times?: string
-}
-
 /** The list request: the current window from the first row, one category, sorted by application time. */
-export function approvalListBody(rows: number, type: ApprovalCategory['type'], order: 1 | -1): PagingRequest {
+export function approvalListBody(rows: number, type: CategoryChoice['type'], order: 1 | -1): PagingRequest {
   const filters: PagingRequest['filters'] =
     type === null || type === undefined
       ? {}
@@ -52,12 +28,7 @@ export function bookingDecision(
   approveStatus: 0 | 1,
   id: string | number | null,
   canOpen: number | string,
-): {
-  approveOpinion: string | null
-  approveStatus: 0 | 1
-  id: string | number | null
-  canOpen: number | string
-} {
+): BookingDecision {
   return { approveOpinion: opinion, approveStatus, id, canOpen }
 }
 

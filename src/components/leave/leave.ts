@@ -1,56 +1,6 @@
-// Records and tables that the student and teacher leave pages read alike: the leave request
-// record, the leave list row, their state texts, the note's stamps and the approval-chain dots.
-import type { FileRecord } from '@/shell/records'
-
-export interface LeaveStep {
-  stepName?: string
-  stepTime?: string
-  stepMember?: string
-  stepInfo?: string
-  stepType?: number | null
-}
-
-export interface LeaveRecord {
-  id: string | number | null
-  studentId?: string | number | null
-  number?: string
-  name?: string
-  telephone?: string
-  photoAddr?: string
-  collegeName?: string
-  majorName?: string
-  className?: string
-  gender?: string
-  headTeacher?: string
-  headTeacherId?: string | number | null
-  leaveType?: number | null
-  leaveStartTime?: string
-  leaveEndTime?: string
-  reason?: string
-  pictures?: FileRecord[] | null
-  type?: number | null
-  status?: number | null
-  exportTime?: string | null
-  entranceTime?: string | null
-  processes?: LeaveStep[] | null
-  nextApprover?: string | null
-  nextApproverId?: string | number | null
-  // Fields the page does not show travel back to the server as they came.
-  [field: string]: unknown
-}
-
-export interface LeaveRow {
-  id: string | number
-  name?: string
-  submitTime?: string
-  leaveType?: string
-  leaveTime?: string
-  type?: number | null
-  status?: number | null
-  currentApprover?: string
-  reasonable?: boolean
-  opportune?: boolean
-}
+// Tables that the student and teacher leave pages read alike: the state texts of a leave list
+// row, the note's stamps and the approval-chain dots, and the bodies the pages build.
+import type { LeaveRecord, LeaveRow } from '@/contract'
 
 export const LEAVE_TYPES = ['事假', '病假']
 
@@ -179,14 +129,6 @@ export function submitRefusal(start: string, end: string, reason: unknown): stri
   if (!end) return '请选择结束时间！'
   if (typeof reason !== 'string' || !reason.trim()) return '请填写请假事由！'
   return null
-}
-
-/** A teacher row of the approver chooser. */
-export interface TeacherRow {
-  id: string | number
-  name?: string
-  /** the staff number */
-  number?: string
 }
 
 /** The chooser's filters: a search text matches a teacher's name or staff number. */

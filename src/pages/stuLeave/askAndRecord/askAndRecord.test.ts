@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@test-support/mount-page'
 import { fakeFetch, paged } from '@test-support/fake-fetch'
+import { NETWORK_FAILURE } from '@/shell/outcome'
 import AskAndRecord from './askAndRecord.vue'
 import { chooseImage, navigateTo, toast } from '@/framework'
 
@@ -183,18 +184,28 @@ describe('leave form', () => {
     expect(p.vm.form).toMatchObject({ reason: '第二次请假', telephone: '13800000009', id: null })
   })
 
-  it('keeps the form as it was when the server refuses, and says why', async () => {
-    const api = fakeFetch(routes({ createAskLeave: { status: 400, message: '未设置班主任，无法请假' } }))
+  it.each([
+    [
+      'the server refuses, and says why',
+      { status: 400, message: '未设置班主任，无法请假' },
+      '未设置班主任，无法请假',
+    ],
+    ['no reply comes, and says the network failed', new Error('offline'), NETWORK_FAILURE],
+  ])('keeps the form as it was when %s; the next tap sends again', async (_, reply, text) => {
+    const api = fakeFetch(routes({ createAskLeave: reply }))
     const p = await mountPage(AskAndRecord)
     await flushPromises()
     await fillTimes(p)
     p.vm.form.reason = '回家'
     await buttonByText(p, '提交').trigger('click')
     await flushPromises()
-    expect(fw.toast).toHaveBeenLastCalledWith('未设置班主任，无法请假', { icon: 'none', duration: 3000 })
+    expect(fw.toast).toHaveBeenLastCalledWith(text, { icon: 'none', duration: 3000 })
     expect(p.wrapper.find('[data-test=form]').isVisible()).toBe(true)
     expect(p.vm.form.reason).toBe('回家')
     expect(api.bodies('pageAskLeave')).toEqual([])
+    await buttonByText(p, '提交').trigger('click')
+    await flushPromises()
+    expect(api.bodies('createAskLeave')).toHaveLength(2)
   })
 
   it('edits a record: shows its times to the minute and its type, and modifies it', async () => {

@@ -4,6 +4,7 @@ import { mountPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
 import { fakeFetch } from '@test-support/fake-fetch'
 import { DEFAULT_OPINION } from '@/components/leave/leave'
+import { NETWORK_FAILURE } from '@/shell/outcome'
 import LeaveApproval from './leaveapproval.vue'
 import { navigateTo, redirectTo, toast } from '@/framework'
 
@@ -132,6 +133,22 @@ describe('leave approval', () => {
     expect(fw.redirectTo).not.toHaveBeenCalled()
     expect((p.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('同意')
     await buttonByText(p, '不同意').trigger('click')
+    await flushPromises()
+    expect(api.bodies('teacherDetailApproval')).toHaveLength(2)
+  })
+
+  it('says the network failed when no reply comes, and lets the teacher decide again', async () => {
+    const api = fakeFetch({
+      teacherDetailView: { status: 200, datas: detail() },
+      teacherDetailApproval: new Error('offline'),
+    })
+    const p = await mountPage(LeaveApproval, { query })
+    await flushPromises()
+    await buttonByText(p, '同意').trigger('click')
+    await flushPromises()
+    expect(fw.toast).toHaveBeenCalledWith(NETWORK_FAILURE, { icon: 'none', duration: 3000 })
+    expect(fw.redirectTo).not.toHaveBeenCalled()
+    await buttonByText(p, '同意').trigger('click')
     await flushPromises()
     expect(api.bodies('teacherDetailApproval')).toHaveLength(2)
   })
