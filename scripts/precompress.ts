@@ -1,5 +1,6 @@
 // Writes brotli and gzip copies beside every text asset of the build, for the server to send as they
 // are: compressing once at build time allows the slowest, smallest settings.
+import { existsSync } from 'node:fs'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { promisify } from 'node:util'
@@ -23,6 +24,7 @@ async function walk(dir: string): Promise<string[]> {
 
 /** Compresses every text file under dir; a copy no smaller than the file is not written. */
 export async function precompress(dir: string): Promise<number> {
+  if (!existsSync(dir)) return 0
   const files = await walk(dir)
   let written = 0
   await Promise.all(

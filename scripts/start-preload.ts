@@ -8,10 +8,10 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 /** The chunk of a page and everything it imports statically, styles included. */
-function filesOf(bundle: OutputBundle, page: string): string[] {
+function filesOf(bundle: OutputBundle, page: string): string[] | null {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const top = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
-  if (!top) throw new Error(`no chunk for ${page}`)
+  if (!top) return null
   const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
   const out = new Set<string>()
   const visit = (c: OutputChunk) => {
@@ -37,6 +37,8 @@ export function startPreloadPlugin(pages: {
       const html = bundle['index.html']
       if (!html || html.type !== 'asset') return
       const lists = { in: filesOf(bundle, pages.signedIn), out: filesOf(bundle, pages.signedOut) }
+      // another build of the same config (a test fixture) has neither page
+      if (!lists.in || !lists.out) return
       const source = `(function () {
   var signedIn = false
   try { signedIn = !!localStorage.getItem(${JSON.stringify(pages.storageKey)}) } catch (e) {}

@@ -112,7 +112,6 @@ export function staticSite(distDir: string): StaticSite {
         'content-type': staticType(file),
         'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         etag,
-        'last-modified': st.mtime.toUTCString(),
         ...(compressible ? { vary: 'Accept-Encoding' } : {}),
         ...(coding ? { 'content-encoding': coding } : {}),
         ...extraHeaders?.(file),

@@ -42,3 +42,4 @@ await Promise.all([
   import('@/framework/dialog'),
   import('@/framework/action-sheet'),
 ])
+await import('@/framework/pull-refresh').then(({ PullRefresh, fetchCode }) => fetchCode(PullRefresh))

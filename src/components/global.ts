@@ -1,19 +1,19 @@
 import { defineAsyncComponent, type App } from 'vue'
-
-// Registered as async components: the sign-in page draws none of them, so their code (and the Vant
-// parts behind them) arrives with the first page that does.
-const DropdownMenu = defineAsyncComponent(() => import('./DropdownMenu.vue'))
-const DropdownItem = defineAsyncComponent(() => import('./DropdownItem.vue'))
-const OptionPicker = defineAsyncComponent(() => import('./OptionPicker.vue'))
-const ChartView = defineAsyncComponent(() => import('./ChartView.vue'))
-const ChartElement = defineAsyncComponent(() => import('./ChartElement.vue'))
+import DropdownMenu from './DropdownMenu.vue'
+import DropdownItem from './DropdownItem.vue'
+import ChartView from './ChartView.vue'
+import ChartElement from './ChartElement.vue'
 
 type Lazy = { __asyncLoader?: () => Promise<unknown> }
 
-/** Fetches the code of every global component now, so that they draw at once (tests mount pages). */
+// The option picker is registered as an async component: the sign-in page draws none, and its code
+// brings Vant's picker, tabs, sticky and swipe. The others are small, and a menu or a chart reads its
+// parts' sizes and titles as they mount together, so they stay with the entry.
+const OptionPicker = defineAsyncComponent(() => import('./OptionPicker.vue'))
+
+/** Fetches the option picker's code now, so that it draws at once (tests mount pages). */
 export function loadGlobalComponents(): Promise<unknown> {
-  const all = [DropdownMenu, DropdownItem, OptionPicker, ChartView, ChartElement] as Lazy[]
-  return Promise.all(all.map((c) => c.__asyncLoader?.()))
+  return (OptionPicker as Lazy).__asyncLoader?.() ?? Promise.resolve()
 }
 
 /** Components every page may use without declaring them. */
@@ -29,10 +29,10 @@ export function registerGlobalComponents(app: App): void {
 
 declare module 'vue' {
   interface GlobalComponents {
-    DropdownMenu: (typeof import('./DropdownMenu.vue'))['default']
-    DropdownItem: (typeof import('./DropdownItem.vue'))['default']
+    DropdownMenu: typeof DropdownMenu
+    DropdownItem: typeof DropdownItem
     OptionPicker: (typeof import('./OptionPicker.vue'))['default']
-    ChartView: (typeof import('./ChartView.vue'))['default']
-    ChartElement: (typeof import('./ChartElement.vue'))['default']
+    ChartView: typeof ChartView
+    ChartElement: typeof ChartElement
   }
 }
