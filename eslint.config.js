@@ -69,6 +69,17 @@ const typedAreas = [
   'src/pages/teacher/leavemanage',
   'src/pages/teacher/pendingapproval',
   'src/components/leave',
+  'src/pages/teacher/mytrainroom',
+  'src/pages/teacher/trend',
+  'src/pages/onlinebooking',
+  'src/pages/exam',
+  'src/pages/report',
+  'src/paper',
+  'src/pages/teacher/teaching-log',
+  'src/pages/teacher/myclass',
+  'src/pages/teacher/workclass',
+  'src/pages/teacher/myattendance',
+  'src/components/logform',
 ]
 
 export default [

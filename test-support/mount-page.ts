@@ -11,9 +11,13 @@ import {
   firePageUnload,
   firePullDown,
   fireReachBottom,
+  type ExposedMembers,
   type PageInstance,
 } from '@/framework/page'
 import { loadGlobalComponents, registerGlobalComponents } from '@/components/global'
+import { opened } from './opened-pages'
+
+export { track, unmountAll } from './opened-pages'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -54,7 +58,7 @@ export async function mountPage(
       return () =>
         h(comp as any, {
           ref: (r: unknown) => {
-            if (r) vm = page.vm = r
+            if (r && typeof r === 'object') vm = page.vm = r as ExposedMembers
           },
         })
     },
@@ -70,7 +74,8 @@ export async function mountPage(
     await nextTick()
     await flushPromises()
   }
-  return {
+  let closed = false
+  const mounted: MountedPage = {
     wrapper,
     page,
     get vm() {
@@ -85,6 +90,8 @@ export async function mountPage(
       await settle()
     },
     async unload() {
+      if (closed) return
+      closed = true
       firePageUnload(page)
       wrapper.unmount()
       await settle()
@@ -104,16 +111,8 @@ export async function mountPage(
     flush: settle,
     title: () => page.title.value,
   }
-}
-
-const opened: Array<{ unload(): Promise<void> }> = []
-
-/** Remembers a mounted page, so `unmountAll` can close what a test left open. */
-export function track<T extends { unload(): Promise<void> }>(page: T): T {
-  opened.push(page)
-  return page
-}
-
-export async function unmountAll(): Promise<void> {
-  for (const p of opened.splice(0)) await p.unload().catch(() => {})
+  // A page left open would keep its real timers (a ticker, a delayed hand-back) running into later
+  // tests, where they land on those tests' fake clocks; the shared setup closes it after its test.
+  opened.push(mounted)
+  return mounted
 }

@@ -1,8 +1,9 @@
 // Runs before every unit and component test file.
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { configureFramework } from '@/framework/config'
 import { APP_ROUTES, ENTRY_ROUTE } from '@/shell/routes'
 import { asyncPage, tabBar, windowStyle } from '@/shell/config'
+import { unmountAll } from './opened-pages'
 
 // Pages under test navigate, toast and pick files through the framework; tests read what was
 // asked of it from these spies instead of running a page stack. A file that needs the real
@@ -35,8 +36,13 @@ configureFramework({
   loadPage: () => undefined,
 })
 
-// The toast, dialog and sheet code the app fetches on first use is fetched here, once, so that a test
-// sees them draw as soon as they are asked for.
+// Every page a test mounted is closed after it, so nothing it started outlives the test.
+afterEach(async () => {
+  await unmountAll()
+})
+
+// The toast, dialog, sheet and pull-down code the app fetches on first use is fetched here, once, so
+// that a test sees them draw as soon as they are asked for (Vant's modules only, no app module).
 await Promise.all([
   import('@/framework/toast'),
   import('@/framework/dialog'),

@@ -43,7 +43,7 @@ function decideBooking(ctx: HandlerContext, result: 0 | 1) {
   // sent as the number 0 until the page's radio group changes, then as "0" or "1"
   const canOpen = ctx.number('canOpen')
   if (canOpen !== 0 && canOpen !== 1) refuse('请选择开门人员')
-  item.decided = { result, opinion: (raw as string | null | undefined) ?? null, canOpen }
+  item.decided = { result, opinion: typeof raw === 'string' ? raw : null, canOpen }
   return ok(null, result === 1 ? '审批通过' : '已驳回')
 }
 
@@ -81,7 +81,8 @@ export default defineArea({
 
     queryAuthH5(ctx) {
       const item = openItem(ctx, true)
-      return ok({ id: item.id, ...item.door })
+      const door = item.door ?? refuse('申请信息不完整', 500)
+      return ok({ id: item.id, ...door })
     },
 
     agreeApproval: (ctx) => decideBooking(ctx, 1),

@@ -14,6 +14,7 @@ import {
   type TeamSeed,
 } from '../fixtures/booking.ts'
 import { semesterById } from './terms.ts'
+import type { TeamMembersReply, WeekDateRecord } from '../../src/contract/index.ts'
 
 const PURPOSE_MAX = 200
 
@@ -442,7 +443,7 @@ export default defineArea({
       const week = weeksOf(semesterId).find((w) => w.number === Number(weekText))
       if (!week) refuse('周次不正确')
       const today = dateText(new Date())
-      return ok(
+      return ok<WeekDateRecord[]>(
         Array.from({ length: 7 }, (_, i) => {
           const date = dateText(addDays(week.monday, i))
           return { date, current: date === today }
@@ -452,7 +453,7 @@ export default defineArea({
 
     'subscription-server/subscription/subscribe/apply/member/'(ctx) {
       const team = ownTeam(ctx.requireUser(), ctx.suffix)
-      return ok({ memberList: team.members.map((m) => ({ ...m })) })
+      return ok<TeamMembersReply>({ memberList: team.members.map((m) => ({ ...m })) })
     },
   },
 })

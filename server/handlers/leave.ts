@@ -2,7 +2,8 @@
 // decisions and the chooser of the next approver.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import type { LeaveRow } from '../../src/contract/index.ts'
-import { allAccounts, type Account } from '../accounts.ts'
+import { allAccounts } from '../accounts.ts'
+import { isObject, requireStudent, requireTeacher } from '../guards.ts'
 import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
 import { pageReply, readPaging, windowReply } from '../paging.ts'
 import {
@@ -73,9 +74,8 @@ const teacherById = (id: string | undefined) => teachers.find((t) => t.id === id
 const studentByNumber = (n: string) => students.find((s) => s.number === n)
 
 function meAsStudent(ctx: HandlerContext): SeedStudent {
-  const user = ctx.requireUser()
-  const s = user.userType === 1 ? studentByNumber(user.username) : undefined
-  return s ?? refuse('仅学生可以请假')
+  const user = requireStudent(ctx, '仅学生可以请假')
+  return studentByNumber(user.username) ?? refuse('仅学生可以请假', 403)
 }
 
 const waitingFor = (teacherNumber: string) => (l: SeedLeave) => l.status === 0 && l.current === teacherNumber
@@ -86,9 +86,8 @@ export function pendingLeaveCount(teacherNumber: string): number {
 }
 
 function meAsTeacher(ctx: HandlerContext): SeedTeacher {
-  const user: Account = ctx.requireUser()
-  const t = user.userType === 0 ? teacherByNumber(user.username) : undefined
-  return t ?? refuse('仅教师可以审批请假')
+  const user = requireTeacher(ctx, '仅教师可以审批请假')
+  return teacherByNumber(user.username) ?? refuse('仅教师可以审批请假', 403)
 }
 
 function findLeave(ctx: HandlerContext): SeedLeave {
@@ -179,8 +178,8 @@ function readForm(ctx: HandlerContext) {
   const raw = ctx.fields.pictures
   if (raw !== undefined && raw !== null && !Array.isArray(raw)) refuse('图片格式不正确')
   const pictures: FileRecord[] = []
-  for (const p of (raw as unknown[]) ?? []) {
-    const id = p && typeof p === 'object' ? (p as Record<string, unknown>).id : undefined
+  for (const p of Array.isArray(raw) ? raw : []) {
+    const id = isObject(p) ? p.id : undefined
     // only files this server stored: a record cannot point the note at anything else
     const stored = id !== undefined && id !== null ? findById(String(id)) : undefined
     if (!stored) refuse('图片不存在，请重新上传')

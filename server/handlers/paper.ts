@@ -13,6 +13,7 @@ import {
   type QuestionSeed,
   type ReportSeed,
 } from '../fixtures/paper.ts'
+import type { PaperQuestion } from '../../src/contract/index.ts'
 
 type Answer = unknown[]
 
@@ -124,9 +125,9 @@ function optionId(q: QuestionSeed, index: number): number {
   return q.id * 10 + index
 }
 
-function questionRecord(q: QuestionSeed, attempt: Attempt, report: boolean) {
+function questionRecord(q: QuestionSeed, attempt: Attempt, report: boolean): PaperQuestion {
   const saved = attempt.answers.get(q.id)
-  const rec: Record<string, unknown> = {
+  const rec: PaperQuestion = {
     id: q.id,
     qCate: q.qCate,
     qText: q.qText,
@@ -141,10 +142,11 @@ function questionRecord(q: QuestionSeed, attempt: Attempt, report: boolean) {
     }))
   } else if (q.qCate === 4) {
     rec.qOptionList = (q.options ?? ['']).map((t, i) => ({ id: optionId(q, i), oText: t }))
-    if (report) rec.answers = saved ?? null
+    // fill-in and rich-text answers were checked to be texts when they were saved
+    if (report) rec.answers = saved ? saved.map(String) : null
   } else if (q.qCate === 5) {
     rec.qOptionList = []
-    if (report) rec.answers = saved && saved.length ? saved : null
+    if (report) rec.answers = saved && saved.length ? saved.map(String) : null
   } else {
     rec.qOptionList = []
     if (report) {

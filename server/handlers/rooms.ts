@@ -5,6 +5,7 @@ import { pageReply, readPaging } from '../paging.ts'
 import { findById, seedFile } from '../files.ts'
 import type { Account } from '../accounts.ts'
 import { requireTeacher } from '../guards.ts'
+import type { DeviceDocumentRow, DeviceRow } from '../../src/contract/index.ts'
 import {
   DEVICES,
   DOCUMENTS,
@@ -76,8 +77,8 @@ function switchRefusal(d: SeedDevice): string | null {
   return null
 }
 
-function deviceRow(d: SeedDevice) {
-  const row: Record<string, unknown> = {
+function deviceRow(d: SeedDevice): DeviceRow {
+  const row: DeviceRow = {
     id: d.id,
     number: d.number,
     name: d.name,
@@ -89,7 +90,7 @@ function deviceRow(d: SeedDevice) {
   return row
 }
 
-function documentRow(doc: DocumentRow) {
+function documentRow(doc: DocumentRow): DeviceDocumentRow {
   const file = findById(doc.sourceId)
   return {
     id: doc.id,

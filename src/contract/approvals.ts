@@ -4,39 +4,39 @@ import { endpoint, type NoBody } from './endpoint'
 import type { PagedReply, PagingRequest } from './envelope'
 
 export interface ApprovalCategory {
-  type: number | string
+  type: number
   approvalName: string
 }
 
 export interface ApprovalItem {
   id: string | number
   /** 15 a door-access application, anything else a booking */
-  type: number | string
-  approvalName?: string
+  type: number
+  approvalName: string
   /** the applicant */
-  petitioner?: string
-  applyTime?: string
+  petitioner: string
+  applyTime: string
 }
 
 export interface BookingDetail {
-  id?: string | number
-  roomName?: string
-  devices?: string
+  id: string | number
+  roomName: string
+  devices: string
 }
 
 export interface DoorAccessDetail {
-  id?: string | number
-  roomNumber?: string
-  roomName?: string
-  inChargePerson?: string
+  id: string | number
+  roomNumber: string
+  roomName: string
+  inChargePerson: string
   /** that person's phone: the field is spelled so on the wire */
-  telphone?: string
+  telphone: string
   /** whole day: 0 no, anything else yes */
-  useAll?: number | null
-  applyTimes?: string
+  useAll: number
+  applyTimes: string
   /** 0 none, 1 daily, 2 weekly, anything else monthly */
-  canRepeat?: number | null
-  times?: string
+  canRepeat: number | null
+  times: string
 }
 
 export interface BookingDecision {

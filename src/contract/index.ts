@@ -10,8 +10,8 @@
  *      key whose path is followed by an id or a code ("/" puts a slash between them). A key that
  *      sends nothing has the body `NoBody`; a file download answers `Download`. Reply types say what
  *      the server sends: fields it may leave out are optional, fields it sends as null say `| null`.
- *   2. Add its line to `areas` below and delete the area's keys (and, once empty, its line) from
- *      `pending.ts`. Pending keys keep `$util.request<T>` working; typed keys refuse a type argument.
+ *   2. Add its line to `areas` below. Every key has its types: a typed key refuses a type argument
+ *      at `$util.request`.
  *   3. `npm run typecheck`: the server's handlers of those keys must now return their `Datas`, and
  *      every page still calling `$util.request<T>($api.key)` must move to `api.key(...)`.
  *
@@ -41,17 +41,14 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { booking } from './booking'
+import { examLists, papers } from './papers'
 import { leave } from './leave'
 import { approvals } from './approvals'
-import {
-  bookingPending,
-  classroomPending,
-  examListsPending,
-  papersPending,
-  patrolPending,
-  roomsPending,
-  teachingLogsPending,
-} from './pending'
+import { rooms } from './rooms'
+import { patrol } from './patrol'
+import { classroom } from './classroom'
+import { teachingLogs } from './teachlog'
 
 export * from './envelope'
 export * from './records'
@@ -59,6 +56,36 @@ export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
+export type {
+  BookingDayRecord,
+  BookingId,
+  BookingRequest,
+  MemberRecord,
+  SeatChoice,
+  SeatMap,
+  SeatRecord,
+  SectionRecord,
+  SlotRecord,
+  SubscribeType,
+  TeamMembersReply,
+  TeamRecord,
+  WeekDateRecord,
+  WeekRecord,
+} from './booking'
+export type {
+  ExamRow,
+  NoticeRecord,
+  PaperAnswer,
+  PaperCategory,
+  PaperId,
+  PaperOpened,
+  PaperOption,
+  PaperQuestion,
+  PaperResult,
+  PaperText,
+  ReportKeys,
+  ReportRow,
+} from './papers'
 export type { LeaveStep, LeaveRecord, LeaveRow, TeacherRow, LeaveDecision } from './leave'
 export type {
   ApprovalCategory,
@@ -68,6 +95,15 @@ export type {
   BookingDecision,
 } from './approvals'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
+export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
+export type {
+  PatrolClassDetail,
+  PatrolClassRow,
+  PatrolCounts,
+  PatrolRecordDetail,
+  PatrolRecordRow,
+  PatrolRoom,
+} from './patrol'
 
 const areas = {
   ...auth,
@@ -78,14 +114,13 @@ const areas = {
   ...files,
   ...leave,
   ...approvals,
-  // not typed yet, one line per area; an area that moves in replaces its line by its own file's
-  ...bookingPending,
-  ...classroomPending,
-  ...examListsPending,
-  ...papersPending,
-  ...patrolPending,
-  ...roomsPending,
-  ...teachingLogsPending,
+  ...rooms,
+  ...patrol,
+  ...booking,
+  ...papers,
+  ...examLists,
+  ...classroom,
+  ...teachingLogs,
 }
 
 export type Contract = typeof areas

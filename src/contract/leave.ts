@@ -6,12 +6,14 @@ import type { FileRecord } from './records'
 
 /** One step of a request's approval chain. */
 export interface LeaveStep {
-  stepName?: string
-  stepTime?: string
-  stepMember?: string
-  stepInfo?: string
+  stepName: string
+  stepTime: string
+  /** who acted */
+  stepMember: string
+  /** a remark, such as the approver's opinion */
+  stepInfo: string
   /** selects the step's dot */
-  stepType?: number | null
+  stepType: number
 }
 
 /**
@@ -21,53 +23,54 @@ export interface LeaveStep {
 export interface LeaveRecord {
   /** null for a request not yet created */
   id: string | number | null
-  studentId?: string | number | null
-  number?: string
-  name?: string
-  telephone?: string
+  studentId: string | number
+  /** the student number */
+  number: string
+  name: string
+  telephone: string
   /** a path under the file view address; empty when the student has none */
-  photoAddr?: string | null
-  collegeName?: string
-  majorName?: string
-  className?: string
-  gender?: string
+  photoAddr: string
+  collegeName: string
+  majorName: string
+  className: string
+  gender: string
   /** the approver a new request goes to */
-  headTeacher?: string
-  headTeacherId?: string | number | null
+  headTeacher: string
+  headTeacherId: string | number
   /** 1 personal leave, 2 sick leave */
-  leaveType?: number | null
-  /** date, blank, hours:minutes:seconds */
-  leaveStartTime?: string
-  leaveEndTime?: string
-  reason?: string
-  pictures?: FileRecord[] | null
+  leaveType: number
+  /** date, blank, hours:minutes:seconds; empty on a new request */
+  leaveStartTime: string
+  leaveEndTime: string
+  reason: string
+  pictures: FileRecord[]
   /** below 0 a repeal request; null on a request not yet created */
-  type?: number | null
-  status?: number | null
+  type: number | null
+  status: number | null
   /** the gate stamp; empty while not stamped */
-  exportTime?: string | null
-  entranceTime?: string | null
-  processes?: LeaveStep[] | null
-  /** the next approver already named */
-  nextApprover?: string | null
-  nextApproverId?: string | number | null
+  exportTime: string
+  entranceTime: string
+  processes: LeaveStep[]
+  /** the next approver already named; empty for none */
+  nextApprover: string
+  nextApproverId: string | number
 }
 
 /** One row of the student's records and of the teacher's two lists. */
 export interface LeaveRow {
   id: string | number
   /** the student */
-  name?: string
-  submitTime?: string
+  name: string
+  submitTime: string
   /** texts shown as the server words them */
-  leaveType?: string
-  leaveTime?: string
-  type?: number | null
-  status?: number | null
+  leaveType: string
+  leaveTime: string
+  type: number
+  status: number
   /** the teacher whose decision is awaited */
-  currentApprover?: string
+  currentApprover: string
   /** a repeal of this request needs a reason and a new approval */
-  reasonable?: boolean
+  reasonable: boolean
   /** teacher lists only: this teacher may still decide it */
   opportune?: boolean
 }
@@ -75,9 +78,9 @@ export interface LeaveRow {
 /** A teacher of the approver chooser. */
 export interface TeacherRow {
   id: string | number
-  name?: string
+  name: string
   /** the staff number */
-  number?: string
+  number: string
 }
 
 export interface LeaveDecision {

@@ -15,9 +15,11 @@ export {
   switchTab,
   reLaunch,
   getCurrentPages,
+  callExposed,
   backKey,
   type PageRecord,
 } from './router'
+export type { ExposedMembers } from './page'
 export { buildUrl, parseUrl } from './url'
 export { default as PageHead } from './PageHead.vue'
 export {

@@ -1,13 +1,15 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, firePageReady, type PageHooks, type PageInstance, type Query } from './page'
 
+type Hook = PageHooks[keyof PageHooks][number]
+
 const armed = new WeakSet<object>()
 
 function currentPage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 
-function register(kind: keyof PageHooks, fn: (...args: any[]) => any): void {
+function register(kind: keyof PageHooks, fn: Hook): void {
   const page = currentPage()
   if (!page) return
   page.hooks[kind].push(fn)

@@ -2,7 +2,11 @@ import { markRaw, ref, type InjectionKey, type Ref } from 'vue'
 import type { RouteEntry } from './config'
 
 export type Query = Record<string, string>
-type Fn = (...args: any[]) => any
+// Method syntax keeps hook parameters bivariant, so a handler may name the argument it is given.
+type Fn = { hook(...args: unknown[]): unknown }['hook']
+
+/** The members a page offers the page above it through defineExpose; call them with callExposed. */
+export type ExposedMembers = Readonly<Record<string, unknown>>
 
 export interface PageHooks {
   load: Fn[]
@@ -28,7 +32,7 @@ export interface PageInstance {
   closed: boolean
   title: Ref<string>
   refreshing: Ref<boolean>
-  vm: any
+  vm: ExposedMembers | null
   el: HTMLElement | null
   isTab: boolean
 }

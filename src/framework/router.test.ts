@@ -5,6 +5,7 @@ import AppShell from './AppShell.vue'
 import { setPageLoaderOverride } from './registry'
 import {
   backKey,
+  callExposed,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -261,7 +262,8 @@ describe('page stack', () => {
     await navigateTo(B)
     await settle()
     const pages = getCurrentPages()
-    pages[pages.length - 2].$vm.navBackFun({ isSellBack: true })
+    expect(callExposed(pages[pages.length - 2].$vm, 'navBackFun', { isSellBack: true })).toBe(true)
+    expect(callExposed(pages[pages.length - 2].$vm, 'noSuchMember')).toBe(false)
     expect(log).toContain('course:navBackFun:{"isSellBack":true}')
   })
 

@@ -6,6 +6,7 @@ import {
   firePageHide,
   firePageShow,
   firePageUnload,
+  type ExposedMembers,
   type PageInstance,
   type Query,
 } from './page'
@@ -21,7 +22,7 @@ export interface PageRecord {
   route: string
   options: Query
   fullPath: string
-  $vm: any
+  $vm: ExposedMembers | null
 }
 
 interface Resolved {
@@ -217,6 +218,21 @@ export function reLaunch(url: string): Promise<void> {
   firePageShow(p)
   histBack(histIdx)
   return Promise.resolve()
+}
+
+/**
+ * Calls a member a page offers through defineExpose (the previous-page call); false when the page
+ * offers no such function.
+ */
+export function callExposed(
+  vm: ExposedMembers | null | undefined,
+  name: string,
+  ...args: unknown[]
+): boolean {
+  const fn = vm?.[name]
+  if (typeof fn !== 'function') return false
+  fn(...args)
+  return true
 }
 
 export function getCurrentPages(): PageRecord[] {

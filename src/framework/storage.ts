@@ -1,5 +1,5 @@
 // Key-value storage with JSON values, the app's only persisted state besides the credential store.
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   let raw: string | null = null
   try {
     raw = localStorage.getItem(key)

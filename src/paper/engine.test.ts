@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PaperEngine, TEXTS, type PaperServices, type PaperVariant } from './engine'
 import { clockText, remainingSeconds } from './clock'
-import type { CategoryRecord, PaperRecord, Reply } from './types'
+import type { CategoryRecord, PaperRecord } from './types'
+
+// A reply as the fake server answers it; the engine reads it as its key's envelope.
+interface Reply {
+  status: number
+  message?: string
+  datas?: unknown
+}
 
 // A fake server: each endpoint key answers with a reply (or throws for "no reply").
 type Answer = Reply | 'drop' | ((body: any) => Reply | 'drop')
@@ -12,13 +19,12 @@ function fakeServices(answers: Record<string, Answer>, now = () => Date.now()) {
   const nav: string[] = []
   let confirmWith = true
   const svc: PaperServices = {
-    path: (k) => k,
     async request(key, body) {
       calls.push({ key, body: structuredClone(body) })
       let a = answers[key]
       if (typeof a === 'function') a = a(body)
       if (a === undefined || a === 'drop') throw new Error('no reply')
-      return a
+      return a as any
     },
     toast: (t) => toasts.push(t),
     shortToast: (t) => toasts.push(t),
@@ -466,7 +472,7 @@ describe('hand-in', () => {
       if (key === 'handInPaper') {
         f.calls.push({ key, body })
         await gate
-        return ok({ finalScore: 1 })
+        return ok({ finalScore: 1 }) as any
       }
       return request(key, body)
     }

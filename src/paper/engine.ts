@@ -4,7 +4,9 @@
 import { reactive } from 'vue'
 import { NO_CLOCK, clockText, parseDateTime, remainingSeconds } from './clock'
 import { encodeResult } from './result'
-import type { CategoryRecord, OptionRecord, PaperRecord, PaperReply, QuestionRecord, Reply } from './types'
+import { succeeded } from '@/shell/outcome'
+import type { BodyOf, Envelope, PaperAnswer, PaperOpened, PaperResult, ReplyOf } from '@/contract'
+import type { CategoryRecord, OptionRecord, PaperRecord, QuestionRecord } from './types'
 
 export type PaperVariant = 'exam' | 'report'
 
@@ -19,15 +21,18 @@ export type BecameCurrent = 'load' | 'move' | 'saved'
 /** What a question kind beyond single and multiple choice plugs into the engine. */
 export interface AnswerKind {
   /** The answer sent as `answers`; an empty list is an empty answer. */
-  answer(q: QuestionRecord): unknown[]
+  answer(q: QuestionRecord): PaperAnswer
   /** The question became the current one (after load, after a move without a save, after a saved move). */
   becameCurrent?(q: QuestionRecord, how: BecameCurrent): void
 }
 
+/** The keys a paper sends. */
+export type PaperKey =
+  'getSafetyExamPaper' | 'reportPaper' | 'submitExamAnswer' | 'submitAnswer' | 'handInPaper' | 'submitExame'
+
 export interface PaperServices {
-  /** The request layer's `request` (POST, JSON body); rejects only when no reply arrives. */
-  request(path: string, body: Record<string, unknown>): Promise<Reply>
-  path(key: string): string
+  /** Sends key's body; resolves with the envelope whatever its status, rejects only when none arrives. */
+  request<K extends PaperKey>(key: K, body: BodyOf<K>): Promise<Envelope<ReplyOf<K>>>
   /** A toast with its own icon and duration. */
   toast(text: string, opts?: { icon?: 'none' | 'success'; duration?: number }): void
   /** The request layer's short toast. */
@@ -85,7 +90,7 @@ export interface PaperState {
   submitting: boolean
 }
 
-function choiceAnswer(q: QuestionRecord): unknown[] {
+function choiceAnswer(q: QuestionRecord): PaperAnswer {
   return (q.qOptionList ?? []).filter((o) => o && o.selected === true).map((o) => o.id)
 }
 
@@ -140,27 +145,25 @@ export class PaperEngine {
   // ---- load ----
 
   async getExamPaper(query: Record<string, string>): Promise<void> {
-    let reply: Reply<PaperReply>
+    let reply: Envelope<PaperOpened | null>
     try {
       if (this.variant === 'exam') {
-        reply = (await this.svc.request(this.svc.path('getSafetyExamPaper'), {
-          id: query.id,
-        })) as Reply<PaperReply>
+        reply = await this.svc.request('getSafetyExamPaper', { id: query.id })
       } else {
         this.state.taskCid = query.tid ?? ''
         this.state.workTid = query.wid ?? ''
-        reply = (await this.svc.request(this.svc.path('reportPaper'), this.reportKeys())) as Reply<PaperReply>
+        reply = await this.svc.request('reportPaper', this.reportKeys())
       }
     } catch {
       return // no reply: the page stays without a paper
     }
     if (!this.alive) return
-    if (!reply || reply.status !== 200) {
-      this.leaveForList(reply?.message ?? '')
+    if (!succeeded(reply)) {
+      this.leaveForList(reply.message ?? '')
       return
     }
-    const datas = (reply.datas ?? {}) as PaperReply
-    const pText = (datas.pText ?? {}) as PaperRecord
+    const datas: PaperOpened = reply.datas ?? {}
+    const pText: PaperRecord = datas.pText ?? {}
     this.state.exameInfo = pText
     const end = parseDateTime(pText.endTime)
     const present = parseDateTime(datas.timeOfLocal)
@@ -179,7 +182,7 @@ export class PaperEngine {
     }, 3000)
   }
 
-  private setUp(pText: PaperRecord, datas: PaperReply) {
+  private setUp(pText: PaperRecord, datas: PaperOpened) {
     const s = this.state
     s.showResult = pText.showResult === true
     s.papertimeLimit = pText.timeLimit === true
@@ -294,7 +297,7 @@ export class PaperEngine {
     }
   }
 
-  answerOf(q: QuestionRecord): unknown[] {
+  answerOf(q: QuestionRecord): PaperAnswer {
     const kind = this.kinds[q.qCate]
     return kind ? kind.answer(q) : choiceAnswer(q)
   }
@@ -362,16 +365,16 @@ export class PaperEngine {
       this.makeCurrent(target, 'move')
       return
     }
-    let reply: Reply
+    let reply: Envelope<null>
     try {
-      const body =
+      reply =
         this.variant === 'exam'
-          ? { answers, examRecordId: s.examRecordId, questionId: q.id }
-          : { ...this.reportKeys(), questionId: q.id, answers }
-      reply = await this.svc.request(
-        this.svc.path(this.variant === 'exam' ? 'submitExamAnswer' : 'submitAnswer'),
-        body,
-      )
+          ? await this.svc.request('submitExamAnswer', {
+              answers,
+              examRecordId: s.examRecordId,
+              questionId: q.id,
+            })
+          : await this.svc.request('submitAnswer', { ...this.reportKeys(), questionId: q.id, answers })
     } catch {
       // no reply: stay on the question unmarked; only a hand-in or pause-save says so
       if (!this.alive) return
@@ -385,8 +388,8 @@ export class PaperEngine {
       return
     }
     if (!this.alive || this.finished) return
-    if (!reply || reply.status !== 200) {
-      this.svc.toast(reply?.message || TEXTS.saveRefused, { icon: 'none', duration: 2000 })
+    if (!succeeded(reply)) {
+      this.svc.toast(reply.message || TEXTS.saveRefused, { icon: 'none', duration: 2000 })
       if (final) s.submitting = false
       return
     }
@@ -404,12 +407,12 @@ export class PaperEngine {
   async handInPaper(submitType: 1 | 2 = 2): Promise<void> {
     const s = this.state
     const pause = submitType === 1
-    let reply: Reply
+    let reply: Envelope<PaperResult | null>
     try {
       reply =
         this.variant === 'exam'
-          ? await this.svc.request(this.svc.path('handInPaper'), { id: s.examRecordId })
-          : await this.svc.request(this.svc.path('submitExame'), { ...this.reportKeys(), submitType })
+          ? await this.svc.request('handInPaper', { id: s.examRecordId })
+          : await this.svc.request('submitExame', { ...this.reportKeys(), submitType })
     } catch {
       if (!this.alive) return
       s.submitting = false
@@ -417,9 +420,9 @@ export class PaperEngine {
       return
     }
     if (!this.alive) return
-    if (!reply || reply.status !== 200) {
+    if (!succeeded(reply)) {
       s.submitting = false
-      this.svc.toast(reply?.message || (pause ? TEXTS.pauseRefused : TEXTS.handInRefused), {
+      this.svc.toast(reply.message || (pause ? TEXTS.pauseRefused : TEXTS.handInRefused), {
         icon: 'none',
         duration: 2000,
       })

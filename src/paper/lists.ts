@@ -1,19 +1,15 @@
 // What the safety-exam and lab-report cards show for a row, and the notice countdown.
 import { ref } from 'vue'
-import type { Envelope } from '@/shell/records'
+import type { Envelope, ExamRow, NoticeRecord, ReportRow } from '@/contract'
 import { displayText } from '@/composables/text'
 
-export interface ExamRow {
-  id: number | string
-  examName?: string
-  status?: number
-  examTime?: string
-  score?: number | string | null
-  submitStatus?: number
-  statusTxt?: string
-  showOperate?: boolean
-  submitStatusTxt?: string
-  [key: string]: unknown
+export type { ExamRow, NoticeRecord, ReportRow } from '@/contract'
+
+/** A safety-exam row as its card shows it. */
+export interface ExamCard extends ExamRow {
+  statusTxt: string
+  showOperate: boolean
+  submitStatusTxt: string
 }
 
 export function phaseText(status: unknown): string {
@@ -29,27 +25,13 @@ export function examButton(submitStatus: unknown): { showOperate: boolean; submi
   return { showOperate: false, submitStatusTxt: '' }
 }
 
-export function decorateExam(row: ExamRow): ExamRow {
+export function decorateExam(row: ExamRow): ExamCard {
   return { ...row, statusTxt: phaseText(row.status), ...examButton(row.submitStatus) }
 }
 
 export function examScore(score: unknown): string {
   if (score === undefined || score === null || score === '' || Number(score) === 0) return '- -'
   return String(score)
-}
-
-export interface ReportRow {
-  type?: number
-  title?: string
-  workTypeName?: string
-  startTime?: string
-  endTime?: string
-  submitStatus?: number
-  corrected?: unknown
-  score?: number | string | null
-  taskContentId?: number | string
-  workTypeId?: number | string
-  [key: string]: unknown
 }
 
 export type ReportControl =
@@ -168,18 +150,19 @@ export function useNoticeCountdown() {
  * a failed request or an empty reply leaves it shut.
  */
 export function useNoticePopup() {
-  const examTips = ref<NoticeRecord | null>(null)
+  const tips = ref<NoticeRecord | null>(null)
   const popShow = ref(false)
 
-  async function showTips(request: () => Promise<Envelope<unknown> | undefined>) {
+  async function showTips(request: () => Promise<Envelope<NoticeRecord | null>>) {
     let res
     try {
       res = await request()
     } catch {
       return
     }
-    if (res?.datas === undefined || res.datas === null) return
-    examTips.value = res.datas as NoticeRecord
+    // the notice opens on whatever notice the reply brings, whatever its status
+    if (res.datas === undefined || res.datas === null) return
+    tips.value = res.datas
     popShow.value = true
   }
 
@@ -187,19 +170,7 @@ export function useNoticePopup() {
     popShow.value = false
   }
 
-  return { examTips, popShow, showTips, hidePop }
-}
-
-export interface NoticeRecord {
-  questionCount?: unknown
-  paperDuration?: unknown
-  wholeLimited?: unknown
-  limitedQuestions?: unknown
-  notLimitQuestions?: unknown
-  paperScore?: unknown
-  passScore?: unknown
-  coerceSubmit?: unknown
-  endTime?: unknown
+  return { tips, popShow, showTips, hidePop }
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''

@@ -8,17 +8,23 @@ import {
   type EditorContext,
   type UploadServices,
 } from './reportKinds'
-import type { QuestionRecord, Reply } from './types'
+import type { QuestionRecord } from './types'
+
+// A reply as the fake server answers it; the engine reads it as its key's envelope.
+interface Reply {
+  status: number
+  message?: string
+  datas?: unknown
+}
 
 const ok = (datas: unknown = null): Reply => ({ status: 200, message: '成功', datas })
 
 function paperServices(answers: Record<string, Reply>) {
   const calls: { key: string; body: any }[] = []
   const svc: PaperServices = {
-    path: (k) => k,
     async request(key, body) {
       calls.push({ key, body: structuredClone(JSON.parse(JSON.stringify(body))) })
-      return answers[key] ?? ok()
+      return (answers[key] ?? ok()) as any
     },
     toast: () => {},
     shortToast: () => {},
@@ -85,14 +91,14 @@ const fill = (id: number, blanks: string[], answers?: unknown): QuestionRecord =
   qCate: 4,
   qText: '填空',
   qOptionList: blanks.map((t, i) => ({ id: i, oText: t })),
-  answers,
+  answers: answers as QuestionRecord['answers'],
 })
 const rich = (id: number, answers?: unknown): QuestionRecord => ({
   id,
   qCate: 5,
   qText: '论述',
   qOptionList: [],
-  answers,
+  answers: answers as QuestionRecord['answers'],
 })
 const files = (id: number, accessories?: unknown[]): QuestionRecord => ({
   id,

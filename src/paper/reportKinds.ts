@@ -3,6 +3,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { AnswerKind, BecameCurrent, PaperEngine } from './engine'
 import type { PaperFileRecord, QuestionRecord } from './types'
+import type { PaperAnswer } from '@/contract'
 import { displayText } from '@/composables/text'
 
 export const EMPTY_EDITOR = '<p><br></p>'
@@ -61,7 +62,7 @@ export function richAnswer(q: QuestionRecord): string[] {
   return text === '' ? [] : [text]
 }
 
-export function filesAnswer(q: QuestionRecord): unknown[] {
+export function filesAnswer(q: QuestionRecord): PaperAnswer {
   return (Array.isArray(q.accessories) ? q.accessories : [])
     .filter((f) => f && f.id !== undefined)
     .map((f) => f.id)
@@ -274,6 +275,8 @@ export class ReportAnswers {
     if (rec) target.push(rec)
   }
 
+  // Deliberately its own request, not the request layer's upload: it sends the "enctype" header and
+  // reads the reply as an HTTP 200 carrying an envelope.
   private async send(file: File): Promise<PaperFileRecord | null> {
     this.svc.showLoading('上传中')
     const form = new FormData()

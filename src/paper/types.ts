@@ -1,65 +1,23 @@
-// Records of a question paper as the server sends them, plus what the page adds at load.
+// Records of a question paper: the contract's, plus what the page adds at load.
+import type { FileRecord, PaperCategory, PaperOption, PaperQuestion, PaperText } from '@/contract'
 
-export interface OptionRecord {
-  id: number | string
-  oText?: string
-  selected?: boolean
-  [key: string]: unknown
-}
+export type OptionRecord = PaperOption
 
-export interface PaperFileRecord {
-  id: number | string
-  moduleName?: string
-  fileNewName?: string
-  fileOriginalName?: string
-  [key: string]: unknown
-}
+/** A stored file of a report answer. */
+export type PaperFileRecord = FileRecord
 
-export interface QuestionRecord {
-  id: number | string
-  qCate: number
-  qText?: string
-  qOptionList?: OptionRecord[] | null
-  completed?: boolean
-  /** report papers: the saved answer of kinds 4 to 6 */
-  answers?: unknown
-  accessories?: PaperFileRecord[] | null
+export interface QuestionRecord extends PaperQuestion {
   // added at load
   qCateName?: string
   timeLimit?: boolean
   disable?: boolean
   no?: number
-  [key: string]: unknown
 }
 
-export interface CategoryRecord {
-  qCateName?: string
-  qCount?: number
-  qTotalScore?: number
-  timeLimit?: boolean
+export interface CategoryRecord extends Omit<PaperCategory, 'questionList'> {
   questionList?: QuestionRecord[] | null
 }
 
-export interface PaperRecord {
-  startTime?: string
-  endTime?: string
-  paperDuration?: number | string
-  timeLimit?: boolean
-  overtimeSubmit?: boolean
-  coerceSubmit?: boolean
-  showResult?: boolean
+export interface PaperRecord extends Omit<PaperText, 'qCateList'> {
   qCateList?: CategoryRecord[] | null
-}
-
-export interface PaperReply {
-  pText?: PaperRecord | null
-  timeOfLocal?: string
-  examRecordId?: number | string
-}
-
-/** The part of a response envelope the paper pages read. */
-export interface Reply<T = unknown> {
-  status: number
-  message?: string
-  datas?: T
 }

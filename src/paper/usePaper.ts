@@ -14,16 +14,24 @@ import {
 } from '@/framework'
 import { $util } from '@/shell/request'
 import { $api } from '@/shell/api'
-import { PaperEngine, type AnswerKind, type PaperServices, type PaperVariant } from './engine'
+import { api } from '@/shell/client'
+import type { BodyOf, Envelope, ReplyOf } from '@/contract'
+import { PaperEngine, type AnswerKind, type PaperKey, type PaperServices, type PaperVariant } from './engine'
 import { ReportAnswers, type UploadServices } from './reportKinds'
-import type { Reply } from './types'
 
-const endpoint = (key: string): string => ($api as unknown as Record<string, string>)[key] ?? ''
+// One member per key, so that indexing it by a key keeps that key's body and reply types.
+const paperCalls: { [K in PaperKey]: (body: BodyOf<K>) => Promise<Envelope<ReplyOf<K>>> } = {
+  getSafetyExamPaper: (body) => api.getSafetyExamPaper(body),
+  reportPaper: (body) => api.reportPaper(body),
+  submitExamAnswer: (body) => api.submitExamAnswer(body),
+  submitAnswer: (body) => api.submitAnswer(body),
+  handInPaper: (body) => api.handInPaper(body),
+  submitExame: (body) => api.submitExame(body),
+}
 
 export function paperServices(): PaperServices {
   return {
-    request: (path, body) => $util.request(path, body) as Promise<Reply>,
-    path: endpoint,
+    request: (key, body) => paperCalls[key](body),
     toast: (text, opts) => toast(text, opts),
     shortToast: (text) => toast(text, { icon: 'none' }),
     confirm: async () => {
@@ -48,7 +56,7 @@ export function uploadServices(): UploadServices {
     fetch: (url, init) => fetch(url, init),
     commonUrl: () => $util.commonUrl(),
     getToken: () => $util.getToken(),
-    path: endpoint,
+    path: (key) => $api[key],
     showLoading: (text) => showLoading({ title: text, mask: true }),
     hideLoading: () => hideLoading(),
     choosePicture: () => chooseImage({ count: 1, sourceType: ['album', 'camera'] }),

@@ -17,6 +17,7 @@ export const PLAYER_DELAY_MS = 2000
 
 /** What the player page receives: an object, not a JSON text. */
 export interface PlayerMessage {
+  /** the room to play: the player's interface names it so */
   equipmentId: string | number
   token: string
 }

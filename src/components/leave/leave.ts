@@ -1,6 +1,10 @@
 // Tables that the student and teacher leave pages read alike: the state texts of a leave list
 // row, the note's stamps and the approval-chain dots, and the bodies the pages build.
 import type { LeaveRecord, LeaveRow } from '@/contract'
+import { displayText } from '@/composables/text'
+
+/** The fields of a row the states table reads, as they came: a reply may lack any of them. */
+type RowState = { [K in 'type' | 'status' | 'currentApprover']?: LeaveRow[K] | null }
 
 export const LEAVE_TYPES = ['事假', '病假']
 
@@ -12,6 +16,8 @@ export function leaveTypeIndex(leaveType: unknown): number {
 export function emptyLeaveRecord(): LeaveRecord {
   return {
     id: null,
+    studentId: '',
+    number: '',
     name: '',
     telephone: '',
     photoAddr: '',
@@ -26,22 +32,26 @@ export function emptyLeaveRecord(): LeaveRecord {
     leaveEndTime: '',
     reason: '',
     pictures: [],
+    type: null,
+    status: null,
     exportTime: '',
     entranceTime: '',
     processes: [],
+    nextApprover: '',
+    nextApproverId: '',
   }
 }
 
 const isRepeal = (type: unknown) => Number(type) < 0
 
 /** State text and colour of a leave list row; null for a status the table does not name. */
-export function leaveState(row: Pick<LeaveRow, 'type' | 'status' | 'currentApprover'>): {
+export function leaveState(row: RowState): {
   text: string
   color: string
 } | null {
   const status = Number(row.status)
   if (row.status === null || row.status === undefined || Number.isNaN(status)) return null
-  if (status === 0) return { text: `${row.currentApprover ?? ''}老师审批中`, color: '#FF8447' }
+  if (status === 0) return { text: `${displayText(row.currentApprover)}老师审批中`, color: '#FF8447' }
   if (status === 1)
     return isRepeal(row.type) ? { text: '已撤销', color: '#ccc' } : { text: '审批通过', color: '#00E09D' }
   if (status === 2) return { text: '审批不通过', color: '#FF4338' }
@@ -82,10 +92,10 @@ export function approvalDotColor(stepType: unknown): string | null {
 }
 
 /** Buttons of a student's record row: only leave requests have them. */
-export function recordButtons(row: Pick<LeaveRow, 'type' | 'status'>): { modify: boolean; repeal: boolean } {
+export function recordButtons(row: RowState): { modify: boolean; repeal: boolean } {
   const none = { modify: false, repeal: false }
   if (isRepeal(row.type) || row.type === null || row.type === undefined) return none
-  if (row.status === null || row.status === undefined || (row.status as unknown) === '') return none
+  if (row.status === null || row.status === undefined || String(row.status) === '') return none
   const s = Number(row.status)
   return { modify: s === 1, repeal: s === 0 || s === 1 }
 }

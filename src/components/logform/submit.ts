@@ -1,15 +1,23 @@
-import { getCurrentPages, navigateBack, onUnload, toast, usePage } from '@/framework'
-import type { Envelope } from '@/shell/records'
+import {
+  callExposed,
+  getCurrentPages,
+  navigateBack,
+  onUnload,
+  toast,
+  usePage,
+  type ExposedMembers,
+} from '@/framework'
+import { succeeded, type Outcome } from '@/shell/outcome'
 
-type Below = { navBackFun?: (arg: { isSellBack: true }) => void } | null | undefined
+type Below = ExposedMembers | null | undefined
 
 /**
  * How a log form's create ends: on success the message, then 1500 ms later the list below
  * reloads and the form goes back; a refusal keeps the form as filled. A form closed during the
  * wait still hands back, at once, so the list does not keep offering a log that is already saved.
- * Call in setup; the returned function takes the reply.
+ * Call in setup; the returned function takes the reply, or null when none came (nothing is shown).
  */
-export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
+export function useSubmitEnd(): (res: Outcome<unknown>) => boolean {
   const page = usePage()
   let wait: ReturnType<typeof setTimeout> | null = null
   let below: Below = null
@@ -17,10 +25,10 @@ export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
     if (wait === null) return
     clearTimeout(wait)
     wait = null
-    below?.navBackFun?.({ isSellBack: true })
+    callExposed(below, 'navBackFun', { isSellBack: true })
   })
   return (res) => {
-    if (res?.status === 200) {
+    if (succeeded(res)) {
       toast(res.message ?? '', { duration: 1500 })
       below = pageBelow(page)
       wait = setTimeout(() => {
@@ -29,7 +37,7 @@ export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
       }, 1500)
       return true
     }
-    toast(res?.message ?? '', { duration: 3000 })
+    if (res) toast(res.message ?? '', { duration: 3000 })
     return false
   }
 }
@@ -41,7 +49,7 @@ function formIndex(page: ReturnType<typeof usePage>, pages: ReturnType<typeof ge
 
 function pageBelow(page: ReturnType<typeof usePage>): Below {
   const pages = getCurrentPages()
-  return pages[formIndex(page, pages) - 1]?.$vm as Below
+  return pages[formIndex(page, pages) - 1]?.$vm
 }
 
 /**
@@ -52,6 +60,6 @@ export function backFun(page: ReturnType<typeof usePage>): void {
   if (page?.closed) return
   const pages = getCurrentPages()
   const at = formIndex(page, pages)
-  pages[at - 1]?.$vm?.navBackFun?.({ isSellBack: true })
+  callExposed(pages[at - 1]?.$vm, 'navBackFun', { isSellBack: true })
   void navigateBack(Math.max(1, pages.length - at))
 }

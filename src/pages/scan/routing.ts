@@ -55,11 +55,11 @@ export async function scanSend(
 ): Promise<ScanRoute> {
   const route = routeScan(text)
   if (route.kind === 'course') {
-    navigateTo(
+    void navigateTo(
       buildUrl('/pages/scanresult/scanresult', { projectId: route.projectId, courseId: route.courseId }),
     )
   } else if (route.kind === 'equip') {
-    navigateTo(buildUrl('/pages/scanresult/equipdetail', { urls: route.urls }))
+    void navigateTo(buildUrl('/pages/scanresult/equipdetail', { urls: route.urls }))
   } else if (route.kind === 'action') {
     let message: string
     try {
@@ -73,7 +73,7 @@ export async function scanSend(
       try {
         beforeHome?.()
       } finally {
-        switchTab(HOME)
+        void switchTab(HOME)
       }
     }, HOME_DELAY_MS)
   }

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  cellKind,
-  chooseWeek,
-  currentSemesterId,
-  dateByWeekPath,
-  dateHeading,
-  dayOfMonth,
-  type SlotRecord,
-} from './weekGrid'
+import { cellKind, chooseWeek, currentSemesterId, dateByWeekPath, dateHeading, dayOfMonth } from './weekGrid'
+import type { SlotRecord } from '@/contract'
 
 const sem = (id: number, currSemester: boolean) => ({ id, semester: 1, semesterName: `s${id}`, currSemester })
 

@@ -1,35 +1,6 @@
 // Records and drawing rules of the booking week grid.
-
-export interface WeekRecord {
-  number: number
-  name: string
-  current?: boolean
-}
-
-export interface SectionRecord {
-  sectionNumber?: number
-  sectionName: string
-  startTime: string
-  endTime: string
-}
-
-export interface WeekDateRecord {
-  date: string
-  current?: boolean
-}
-
-export interface SlotRecord {
-  sectionNumber: number
-  isOpenStatus?: boolean
-  isPastTime?: boolean
-  showText?: string | null
-}
-
-export interface BookingDayRecord {
-  dayDate: string
-  openDayStatus?: boolean
-  sectionOpenList?: SlotRecord[]
-}
+import type { Envelope, WeekDateRecord, WeekRecord, SlotRecord } from '@/contract'
+import { request } from '@/shell/request'
 
 interface SemesterLike {
   id?: string | number
@@ -98,4 +69,15 @@ export const GET_DATE_BY_WEEK_PATH = 'subscription-server/subscription/subscribe
 
 export function dateByWeekPath(termId: string | number, weekNumber: number): string {
   return `${GET_DATE_BY_WEEK_PATH}${termId}/${weekNumber}`
+}
+
+/**
+ * The dates of a week. The page writes this path out itself, so it is no key of the contract; the
+ * reply is the contract's week date record all the same.
+ */
+export function datesOfWeek(
+  termId: string | number,
+  weekNumber: number,
+): Promise<Envelope<WeekDateRecord[]>> {
+  return request<WeekDateRecord[]>(dateByWeekPath(termId, weekNumber))
 }

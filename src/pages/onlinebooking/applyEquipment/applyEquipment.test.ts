@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import { mountPage, type MountedPage } from '@test-support/mount-page'
 import { parseUrl } from '@/framework/url'
-import { $util } from '@/shell/request'
 import { fakeFetch, type Call } from '@test-support/fake-fetch'
 import ApplyEquipment from './applyEquipment.vue'
-import { navigateTo, toast } from '@/framework'
+import { navigateTo, showModal, toast } from '@/framework'
 
 const fw = { navigateTo: vi.mocked(navigateTo), toast: vi.mocked(toast) }
 
@@ -104,6 +103,7 @@ async function confirmMembers(p: MountedPage, names: string[]) {
 beforeEach(() => {
   fw.navigateTo.mockReset()
   fw.toast.mockReset()
+  vi.mocked(showModal).mockClear()
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -280,14 +280,13 @@ describe('saving', () => {
     const srv = server({
       check: () => ({ status: 200, datas: { exist: true, desc: '该时段您已有预约，是否继续？' } }),
     })
-    const modal = vi.spyOn($util, 'modal').mockImplementation(async (_t, _c, _s, cb) => {
-      cb?.(answer)
-      return answer
-    })
+    const modal = vi
+      .mocked(showModal)
+      .mockImplementationOnce(async () => ({ confirm: answer, cancel: !answer }))
     const p = await open()
     await seat(p, 11).trigger('click')
     await tapSave(p)
-    expect(modal.mock.calls.map((c) => c.slice(0, 3))).toEqual([
+    expect(modal.mock.calls.map(([o]) => [o.title, o.content, o.showCancel])).toEqual([
       ['提示', '该时段您已有预约，是否继续？', true],
     ])
     expect(srv.onPath(P.save)).toHaveLength(saves)

@@ -12,9 +12,8 @@ import {
   saveRefusal,
   seatChoices,
   tapSeat,
-  type BookingRequest,
-  type SeatMap,
 } from './bookingForm'
+import type { BookingRequest, SeatMap } from '@/contract'
 
 const sections = [1, 2, 3, 4, 5].map((n) => ({
   sectionNumber: n,

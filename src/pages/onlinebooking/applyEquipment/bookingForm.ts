@@ -1,70 +1,32 @@
 // Records and rules of the booking form: section range, seat choice, team and members, save checks.
 
-export type Id = string | number
+import { request } from '@/shell/request'
+import type {
+  BookingId,
+  BookingRequest,
+  Envelope,
+  MemberRecord,
+  SeatChoice,
+  SeatMap,
+  SeatRecord,
+  SectionRecord,
+  SubscribeType,
+  TeamMembersReply,
+  TeamRecord,
+} from '@/contract'
 
-export interface SectionRecord {
-  sectionNumber: number
-  sectionName: string
-  startTime: string
-  endTime: string
-}
-
-export interface SeatRecord {
-  deviceId?: Id | null
-  deviceName?: string
-  deviceNumber?: string
-  occupied?: boolean
-  selected?: boolean
-  columnNum?: number
-  rowNum?: number
-}
-
-export type SeatMap = SeatRecord[][]
-
-export interface TeamRecord {
-  key: Id
-  value: string
-}
-
-export interface MemberRecord {
-  id: Id
-  key: Id
-  value: string
-  checked?: boolean
-}
-
-export type SubscribeType = '1' | '2'
-
-export interface SeatChoice {
-  columnNum: number | undefined
-  rowNum: number | undefined
-  deviceId: Id
-}
-
-/** The body of both the pre-check and the save. */
-export interface BookingRequest {
-  date: string
-  roomId: string
-  deviceName: string
-  deviceNumber: string
-  subscribeType: SubscribeType
-  subscriberId: Id
-  subscriberName: string
-  /** an empty text until the member popup is first confirmed */
-  memberIdList: Id[] | ''
-  memberNameList: string
-  columnAll: 0
-  rowAll: 0
-  sectionStartName: string
-  sectionEndName: string
-  subBeginTime: string
-  subEndTime: string
-  sectionNumberStr: string
-  seatList: SeatChoice[]
-  subscribePurpose: string
-}
+/** A seat that stands for a device, which only a drawn seat does. */
+type DrawnSeat = SeatRecord & { deviceId: BookingId }
 
 export const MEMBER_PATH = 'subscription-server/subscription/subscribe/apply/member/'
+
+/**
+ * A team's members. The page writes this path out itself, so it is no key of the contract; the reply
+ * is the contract's member list all the same. The empty object goes as the (empty) query.
+ */
+export function teamMembers(key: BookingId): Promise<Envelope<TeamMembersReply>> {
+  return request<TeamMembersReply>(`${MEMBER_PATH}${key}`, {}, 'GET')
+}
 
 export const TYPE_NAMES = ['个人', '团队'] as const
 
@@ -122,13 +84,13 @@ export function applyRange(
   return true
 }
 
-export function isDrawn(seat: SeatRecord | null | undefined): seat is SeatRecord {
+export function isDrawn(seat: SeatRecord | null | undefined): seat is DrawnSeat {
   return !!seat && seat.deviceId !== undefined && seat.deviceId !== null && seat.deviceId !== ''
 }
 
 /** Selected drawn seats in map order: rows top to bottom, left to right within a row. */
-export function selectedSeats(map: SeatMap): SeatRecord[] {
-  const out: SeatRecord[] = []
+export function selectedSeats(map: SeatMap): DrawnSeat[] {
+  const out: DrawnSeat[] = []
   for (const row of map) for (const seat of row ?? []) if (isDrawn(seat) && seat.selected) out.push(seat)
   return out
 }
@@ -189,7 +151,7 @@ export function carrySelection(previous: SeatMap, next: SeatMap, booking: Bookin
   }
 }
 
-export function sameKey(a: Id | '' | undefined | null, b: Id | '' | undefined | null): boolean {
+export function sameKey(a: BookingId | '' | undefined | null, b: BookingId | '' | undefined | null): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
@@ -252,5 +214,5 @@ export function saveRefusal(booking: BookingRequest): string | null {
 export function seatChoices(map: SeatMap, booking: BookingRequest): SeatChoice[] {
   let chosen = selectedSeats(map)
   if (booking.subscribeType === '1') chosen = chosen.slice(0, 1)
-  return chosen.map((s) => ({ columnNum: s.columnNum, rowNum: s.rowNum, deviceId: s.deviceId as Id }))
+  return chosen.map((s) => ({ columnNum: s.columnNum, rowNum: s.rowNum, deviceId: s.deviceId }))
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, track, unmountAll } from '@test-support/mount-page'
-import { navigateTo, parseUrl } from '@/framework'
-import { $util } from '@/shell/request'
+import { navigateTo, parseUrl, toast as frameworkToast } from '@/framework'
 import { fakeFetch, deferred, refused, ok } from '@test-support/fake-fetch'
 import MyTrainRoom from './mytrainroom.vue'
 
@@ -14,6 +13,7 @@ const ROOMS = [
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   localStorage.setItem('token', JSON.stringify('tok'))
+  vi.mocked(frameworkToast).mockClear()
 })
 afterEach(async () => {
   await unmountAll()
@@ -77,7 +77,7 @@ describe('room list', () => {
         return reply()
       },
     })
-    const toast = vi.spyOn($util, 'toast')
+    const toast = vi.mocked(frameworkToast)
     const p = track(await mountPage(MyTrainRoom))
     await p.wrapper.find('.search-btn').trigger('click')
     await p.flush()
@@ -155,7 +155,6 @@ describe('door-open lock', () => {
       roomSearch: () => ok(ROOMS),
       openDoor: () => (++n % 2 ? refused('门禁离线') : ok(null)),
     })
-    vi.spyOn($util, 'toast').mockImplementation(() => {})
     const p = track(await mountPage(MyTrainRoom))
     for (let round = 0; round < 3; round++) {
       await doors(p)[0].trigger('click')
@@ -198,7 +197,7 @@ describe('door-open lock', () => {
     ],
   ])('shows %s while the lock runs on', async (_n, reply, text) => {
     fakeFetch({ roomSearch: () => ok(ROOMS), openDoor: reply })
-    const toast = vi.spyOn($util, 'toast').mockImplementation(() => {})
+    const toast = vi.mocked(frameworkToast)
     const p = track(await mountPage(MyTrainRoom))
     await doors(p)[1].trigger('click')
     await p.flush()
@@ -211,7 +210,7 @@ describe('door-open lock', () => {
 
   it('shows nothing when the door opened', async () => {
     fakeFetch({ roomSearch: () => ok(ROOMS), openDoor: () => ok(null, '开门成功') })
-    const toast = vi.spyOn($util, 'toast')
+    const toast = vi.mocked(frameworkToast)
     const p = track(await mountPage(MyTrainRoom))
     await doors(p)[0].trigger('click')
     await p.flush()

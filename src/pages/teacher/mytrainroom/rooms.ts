@@ -1,7 +1,8 @@
 // What the training-room pages share: the records they read, the door-open locks, the device
 // status table and the bodies they send.
 import { reactive } from 'vue'
-import type { FilterEntry, PagingRequest } from '@/shell/records'
+import type { DeviceDocumentRow, FilterEntry, PagingRequest, RoomRow } from '@/contract'
+import { isObject } from '@/shell/guards'
 
 export const ROUTES = {
   devices: '/pages/teacher/mytrainroom/roomdetail',
@@ -9,53 +10,20 @@ export const ROUTES = {
   device: '/pages/teacher/mytrainroom/equipdetail',
 } as const
 
-export interface RoomEntry {
-  id: number | string
-  number?: string
-  name?: string
+/** A room of the list with its door-open lock. */
+export interface RoomEntry extends RoomRow {
   /** true while the door-open lock runs */
   isClick: boolean
   /** seconds left of the lock's countdown */
   count: number
 }
 
-export interface DeviceEntry {
-  id: number | string
-  number?: string
-  name?: string
-  status?: number | string
-  deviceOnId?: number | string | null
-  remind?: boolean
-  tiems?: number | string
-}
-
-export interface RepairOrder {
-  code?: string
-  equipmentId?: number | string
-  damageSituation?: string
-  damageCause?: string
-  nodeName?: string
-  nodeSort?: number
-  repairUserName?: string
-  repairTime?: string
-  endTime?: string
-  repairCause?: string
-  allMount?: number
-  allPrice?: number
-  number?: string
-  name?: string
-  specModel?: string
-}
-
-export interface DeviceDocument {
-  id: number | string
-  documentName?: string
-  source?: { id?: number | string } | null
-}
-
-/** A list reply's rows, or null when `datas` holds no list (the page then stays as it was). */
-export function listOf<T>(datas: unknown): T[] | null {
-  return Array.isArray(datas) ? (datas as T[]) : null
+/**
+ * A list reply's rows (those that are records), or null when `datas` holds no list: the list pages
+ * then stay as they were rather than empty, so the reply is checked here.
+ */
+export function listOf<T>(datas: readonly T[] | null | undefined): T[] | null {
+  return Array.isArray(datas) ? datas.filter((row) => isObject(row)) : null
 }
 
 // ---- door-open lock ----
@@ -106,8 +74,8 @@ export function useDoorLocks() {
 }
 
 /** Fresh, unlocked entries of a `roomSearch` reply. */
-export function roomEntries(rows: unknown[]): RoomEntry[] {
-  return rows.map((r) => reactive({ ...(r as object), isClick: false, count: LOCK_SECONDS }) as RoomEntry)
+export function roomEntries(rows: readonly RoomRow[]): RoomEntry[] {
+  return rows.map((r) => reactive({ ...r, isClick: false, count: LOCK_SECONDS }))
 }
 
 // ---- device status ----
@@ -143,7 +111,7 @@ function hasSwitch(id: unknown): id is number | string {
 }
 
 /** The switch ids of the devices on show, in list order; devices without a switch are left out. */
-export function switchIds(devices: DeviceEntry[]): Array<number | string> {
+export function switchIds<D extends { deviceOnId?: unknown }>(devices: readonly D[]): Array<number | string> {
   return devices.map((d) => d.deviceOnId).filter(hasSwitch)
 }
 
@@ -167,10 +135,10 @@ export function repairPaging(equipmentId: string, code: string, page: number): P
  * The download address of a document. It carries the session token in its query because the
  * server takes it only there; the address must therefore never be logged or stored.
  */
-export function documentAddress(
+export function documentAddress<D extends Pick<DeviceDocumentRow, 'source'>>(
   base: string,
   downloadPath: string,
-  doc: DeviceDocument,
+  doc: D,
   token: string,
 ): string | null {
   const sourceId = doc.source?.id
@@ -189,8 +157,4 @@ export const webView = {
   open(address: string): void {
     window.location.assign(address)
   },
-}
-
-export function openAddress(address: string): void {
-  webView.open(address)
 }

@@ -1,24 +1,19 @@
 import { ref } from 'vue'
-import { $util } from '@/shell/request'
+import type { Envelope } from '@/contract'
+import { settle, succeeded } from '@/shell/outcome'
 import { latestRequest } from '@/composables/latest'
 import { listOf } from './rooms'
 
 /**
- * A list search whose replies can overtake each other: each call posts `body` to `path` and
- * resolves to the rows, or to null when the request failed or a later call has been made since.
+ * A list search whose replies can overtake each other: each call sends its request and resolves to
+ * the rows, or to null when the request failed, was refused, or a later call has been made since.
  */
-export function latestSearch(): <T>(path: string, body: unknown) => Promise<T[] | null> {
+export function latestSearch(): <T>(call: Promise<Envelope<T[]>>) => Promise<T[] | null> {
   const searches = latestRequest()
-  return async <T>(path: string, body: unknown): Promise<T[] | null> => {
+  return async <T>(call: Promise<Envelope<T[]>>): Promise<T[] | null> => {
     const isLatest = searches.begin()
-    let rows: T[] | null
-    try {
-      const env = await $util.request(path, body, 'POST', '', 0, false)
-      rows = listOf<T>(env?.datas)
-    } catch {
-      rows = null
-    }
-    return isLatest() ? rows : null
+    const env = await settle(call)
+    return isLatest() && succeeded(env) ? listOf(env.datas) : null
   }
 }
 

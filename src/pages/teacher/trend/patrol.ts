@@ -1,54 +1,34 @@
 // Rules of the online patrol pages that do not depend on the screen.
+import type { PatrolCounts, PatrolRoom } from '@/contract'
+import { isRecord } from '@/shell/guards'
+import { displayText } from '@/composables/text'
 
-export interface RoomEntry {
-  roomName?: string
-  id?: number | string | null
-  roomId?: number | string | null
-  [k: string]: unknown
+/** A room entry as the patrol video reads it from its query: `roomName` and an id. */
+export type RoomEntry = Partial<PatrolRoom> & Record<string, unknown>
+
+/** What opening a record needs of a class or record row. */
+interface RecordOpener {
+  arrageTableId?: unknown
+  id?: unknown
+  writeRecord?: unknown
 }
 
-export interface PatrolClassRow {
-  arrageTableId?: number | string | null
-  id?: number | string | null
-  curriculumImgPath?: string | null
-  curriculumName?: string
-  className?: string
-  studentRate?: number | string | null
-  classTime?: string
-  teachers?: string
-  roomNames?: RoomEntry[] | null
-  writeRecord?: number | null
-  [k: string]: unknown
-}
-
-export interface PatrolRecordRow {
-  arrageTableId?: number | string | null
-  id?: number | string | null
-  gmtCreate?: string | null
-  operator?: string
-  curriculumImg?: string | null
-  curriculumName?: string
-  className?: string
-  classTime?: string
-  teachers?: string
-  [k: string]: unknown
-}
-
-export const TABS = [
+export const TABS: readonly { tab: number; title: string; count: keyof PatrolCounts }[] = [
   { tab: 1, title: '课程计划', count: 'planNumber' },
   { tab: 2, title: '正常授课', count: 'normalNumber' },
   { tab: 3, title: '异常', count: 'errorNumber' },
   { tab: 4, title: '巡课记录', count: 'recordNumber' },
-] as const
+]
 
 /** A rate above 0 becomes the percentage text with two decimals; 0 and below stay as they are. */
-export function rateValue(rate: unknown): number | string | null | undefined {
+export function rateValue(rate: unknown): number | string | null {
   const n = typeof rate === 'number' ? rate : Number(rate)
   if (typeof rate === 'number' || (typeof rate === 'string' && rate.trim() !== '' && Number.isFinite(n))) {
     if (n > 0) return (Math.round(n * 100 * 100) / 100).toFixed(2)
     return n
   }
-  return rate as null | undefined
+  // a text that is no number is kept to be shown as none; anything else is none
+  return typeof rate === 'string' ? rate : null
 }
 
 /** The rate line of a class card, from the value the rate rule left. */
@@ -61,11 +41,7 @@ export function rateText(value: unknown): string {
 
 /** The first "T" of a server date-time becomes a blank. */
 export function tToBlank(text: unknown): string {
-  return typeof text === 'string'
-    ? text.replace('T', ' ')
-    : text === null || text === undefined
-      ? ''
-      : String(text)
+  return typeof text === 'string' ? text.replace('T', ' ') : displayText(text)
 }
 
 /** The id the record page gets: the scheduled class's id when there is one. */
@@ -75,11 +51,11 @@ export function recordId(row: { arrageTableId?: unknown; id?: unknown }): unknow
     : row.id
 }
 
-export function recordQuery(row: PatrolClassRow | PatrolRecordRow, currentTab: number, date: string) {
+export function recordQuery(row: RecordOpener, currentTab: number, date: string) {
   return {
     id: recordId(row),
     currentTab,
-    type: currentTab === 4 ? 0 : (row as PatrolClassRow).writeRecord,
+    type: currentTab === 4 ? 0 : row.writeRecord,
     date,
   }
 }
@@ -95,8 +71,8 @@ export function roomIdOf(entry: RoomEntry | undefined): number | string | null {
 export function parseRooms(text: unknown): RoomEntry[] {
   if (typeof text !== 'string' || !text) return []
   try {
-    const v = JSON.parse(text)
-    return Array.isArray(v) ? v.filter((e) => e && typeof e === 'object') : []
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? v.filter((e): e is RoomEntry => isRecord(e)) : []
   } catch {
     return []
   }

@@ -250,6 +250,19 @@ describe('online patrol', () => {
     expect(srv.keys()).toEqual(keys)
   })
 
+  it('draws the rows and rooms that are records and passes over the rest of a list', async () => {
+    server({
+      queryArrangeTable: () => ok([null, row(1, { roomNames: [null, 7, ROOMS[1]] }), 'x']),
+      queryRecord: () => ok([RECORD, null]),
+    })
+    const p = await mountPage(Trend)
+    expect(cardNames(p)).toEqual(['课程1'])
+    expect(p.wrapper.findAll('.card .room').map((r) => r.text())).toEqual(['钳工'])
+    await p.wrapper.findAll('[role="tab"]')[3].trigger('click')
+    await p.flush()
+    expect(cardNames(p)).toEqual(['课程501'])
+  })
+
   it('sends the back key to the home tab', async () => {
     server()
     const p = await mountPage(Trend)
