@@ -103,7 +103,9 @@ async function session(): Promise<Record<string, string>> {
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ username: acc.username, password: md5(acc.password) }),
   })
-  const { token, user, menus } = ((await res.json()) as { datas: any }).datas
+  const { token, user, menus } = (
+    (await res.json()) as { datas: { token: string; user: { realName?: string }; menus: unknown } }
+  ).datas
   const values = { token, name: user.realName ?? '', username: acc.username, phone: '', menus, user }
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]))
 }

@@ -358,7 +358,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         return
       }
       if (method === 'GET' || method === 'HEAD') {
-        // the same build answers at the root and below each app prefix
+        // the same build answers at the root and below each app prefix (the sign-in page links the
+        // policy pages under "/h5/")
         const prefix = APP_PREFIXES.find((x) => url.pathname.startsWith(x))
         if (!prefix && APP_PREFIXES.includes(url.pathname + '/')) {
           res.writeHead(301, { location: url.pathname + '/' + url.search })
