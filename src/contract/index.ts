@@ -57,6 +57,7 @@ export * from './records'
 export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
 export type * from './account'
+export { STUDENT_FIELDS, TEACHER_FIELDS } from './account'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
 export type {
