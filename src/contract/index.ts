@@ -52,6 +52,7 @@ import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
+import { equipment } from './equipment'
 
 export * from './envelope'
 export * from './records'
@@ -130,6 +131,7 @@ const areas = {
   ...teachingLogs,
   ...learning,
   ...dashboard,
+  ...equipment,
 }
 
 export type Contract = typeof areas
