@@ -80,6 +80,7 @@ const typedAreas = [
   'src/pages/teacher/workclass',
   'src/pages/teacher/myattendance',
   'src/components/logform',
+  'src/components/booking',
 ]
 
 export default [
