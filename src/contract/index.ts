@@ -52,6 +52,7 @@ import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
 import { myBookings } from './mybookings'
 import { learning } from './learning'
+import { dashboard } from './dashboard'
 
 export * from './envelope'
 export * from './records'
@@ -130,6 +131,7 @@ const areas = {
   ...teachingLogs,
   ...myBookings,
   ...learning,
+  ...dashboard,
 }
 
 export type Contract = typeof areas
