@@ -80,6 +80,8 @@ const typedAreas = [
   'src/pages/teacher/workclass',
   'src/pages/teacher/myattendance',
   'src/components/logform',
+  'src/pages/teacher/applyaccesscontrol',
+  'src/pages/teacher/electroniccontrol',
 ]
 
 export default [

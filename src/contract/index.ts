@@ -49,6 +49,7 @@ import { rooms } from './rooms'
 import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
+import { door } from './door'
 
 export * from './envelope'
 export * from './records'
@@ -121,6 +122,7 @@ const areas = {
   ...examLists,
   ...classroom,
   ...teachingLogs,
+  ...door,
 }
 
 export type Contract = typeof areas
