@@ -6,6 +6,7 @@ import { isObject, listOr } from '@/shell/guards'
 import type { AlarmEntry, AlarmItem, AttendanceRow, Lesson, LessonCounts } from '@/contract/classroom'
 import { LESSON_CODES } from '@/pages/teacher/myattendance/codes'
 import type { DetailContext } from './context'
+import { objectRows } from '@/shell/paging'
 import { latestRequest } from '@/composables/latest'
 
 export type { AlarmEntry, AlarmItem, Lesson }
@@ -160,7 +161,7 @@ export function useAttendance(ctx: DetailContext) {
     const isLatest = alarms.begin()
     const reply = await settle(api.attendanceAlter({ id: ctx.obj.taskContentId }))
     if (!reply || !isLatest() || disposed) return
-    allAlarmList.value = succeeded(reply) ? listOr(reply.datas) : []
+    allAlarmList.value = succeeded(reply) ? objectRows(reply.datas) : []
     startTicker()
   }
 
@@ -187,7 +188,7 @@ export function useAttendance(ctx: DetailContext) {
       }),
     )
     if (!reply || !isLatest()) return
-    attendanceList.value = succeeded(reply) ? listOr(reply.datas) : []
+    attendanceList.value = succeeded(reply) ? objectRows(reply.datas) : []
   }
 
   function dropSelect(l: Lesson): void {

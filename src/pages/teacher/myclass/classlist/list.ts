@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { api } from '@/shell/client'
 import { settle, succeeded } from '@/shell/outcome'
-import { listOr } from '@/shell/guards'
 import type { SchoolYearRecord, SemesterRecord } from '@/contract'
 import { classroomDefaultTerm, classroomYearChoice, type ClassroomRecord, type TermChoice } from './classroom'
+import { objectRows } from '@/shell/paging'
 import { latestRequest } from '@/composables/latest'
 
 /** What the lists need of a drop-down item: closing its panel after a choice. */
@@ -49,14 +49,14 @@ export function useClassroomList(listKey: 'getMyClassList' | 'getWorkRoomList') 
     const reply = await settle(api[listKey]({ schoolYear: yearName.value, semesterId: semterId.value }))
     if (!reply || !isLatest()) return
     // a refusal shows the list as empty
-    classRoomList.value = succeeded(reply) ? listOr(reply.datas) : []
+    classRoomList.value = succeeded(reply) ? objectRows(reply.datas) : []
     loaded.value = true
   }
 
   async function getYear(): Promise<void> {
     const reply = await settle(api.getYearSemesList())
     if (!reply) return
-    const years = succeeded(reply) ? listOr(reply.datas) : []
+    const years = succeeded(reply) ? objectRows(reply.datas) : []
     yearList.value = years
     apply(classroomDefaultTerm<SemesterRecord>(years))
     await getList()
