@@ -53,7 +53,9 @@ export function readPaging(
       if (!allowed.has(name)) refuse(`不支持的筛选字段：${name}`)
       if (!isObject(entry)) refuse('筛选条件格式不正确')
       const matchMode =
-        opts.equalsSpelling && entry.matchMode === opts.equalsSpelling ? 'equals' : (entry.matchMode ?? 'equals')
+        opts.equalsSpelling && entry.matchMode === opts.equalsSpelling
+          ? 'equals'
+          : (entry.matchMode ?? 'equals')
       const whereType = entry.whereType ?? 'AND'
       if (matchMode !== 'equals' && matchMode !== 'contains' && matchMode !== 'between')
         refuse('不支持的匹配方式')

@@ -17,7 +17,13 @@ function unitsOf(kind: Kind) {
     const floorId = building?.floors[room.floor]?.id ?? ''
     return room.power
       .filter((u) => u.kind === kind)
-      .map((u) => ({ unit: u, room, buildingId: room.buildingId, floorId, buildingName: building?.name ?? '' }))
+      .map((u) => ({
+        unit: u,
+        room,
+        buildingId: room.buildingId,
+        floorId,
+        buildingName: building?.name ?? '',
+      }))
   })
 }
 
