@@ -148,6 +148,12 @@ describe("the teacher's applications", () => {
     expect((await mine()).datas.totalRecords).toBe(12)
   })
 
+  it('stops filing at a bound of applications per teacher', async () => {
+    const seeded = (await mine()).datas.totalRecords
+    for (let i = seeded; i < 300; i++) expect((await teacher('authDoorH5', form)).status).toBe(200)
+    expect((await teacher('authDoorH5', form)).message).toBe('申请数量已达上限')
+  })
+
   it('revokes a pending or approved application of its own once, and nothing else', async () => {
     const rows = [...(await mine(1, 20)).datas.data]
     const of = (s: number) => rows.find((r: any) => r.checkStatus === s).id

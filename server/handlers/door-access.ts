@@ -50,8 +50,8 @@ export function applicationRecord(a: DoorAccessApplication) {
 /** Review states: 2 waiting, 1 approved, 0 rejected, 4 finished; a revoked one is kept as 3. */
 const REVOKED = 3
 const REVOCABLE = new Set([1, 2])
-/** a bound on what one teacher may leave waiting, so a client cannot fill the store */
-const MAX_WAITING = 100
+/** a bound on one teacher's applications (revoked ones stay), so a client cannot fill the store */
+const MAX_OWN = 300
 
 const teacher = (ctx: HandlerContext): Account => requireTeacher(ctx, '仅教师可以申请门禁')
 
@@ -165,8 +165,8 @@ export default defineArea({
       const startTime = dateField(ctx, 'startTime', '开始日期')
       const overTime = dateField(ctx, 'overTime', '结束日期')
       if (overTime < startTime) refuse('开始日期必须早于结束日期')
-      const waiting = applications.filter((a) => a.applicantId === user.id && a.checkStatus === 2)
-      if (waiting.length >= MAX_WAITING) refuse('待审核的申请过多，请等待审核后再申请')
+      const own = applications.filter((a) => a.applicantId === user.id)
+      if (own.length >= MAX_OWN) refuse('申请数量已达上限')
       const id = applications.reduce((m, a) => Math.max(m, a.id), 0) + 1
       applications.push({
         id,
