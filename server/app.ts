@@ -404,9 +404,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public, verb)
         return
       }
+      // the web build is hosted under "/h5/" too: the sign-in page links the policy pages there
+      const hosted = url.pathname.startsWith('/h5/') ? url.pathname.slice('/h5'.length) : url.pathname
       if (
         (method === 'GET' || method === 'HEAD') &&
-        serveStatic(distDir, url.pathname, res, method, pageSecurity)
+        serveStatic(distDir, hosted, res, method, pageSecurity)
       )
         return
       if (/^(course|security|subscription)-server\//.test(p)) {
