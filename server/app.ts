@@ -406,10 +406,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       // the web build is hosted under "/h5/" too: the sign-in page links the policy pages there
       const hosted = url.pathname.startsWith('/h5/') ? url.pathname.slice('/h5'.length) : url.pathname
-      if (
-        (method === 'GET' || method === 'HEAD') &&
-        serveStatic(distDir, hosted, res, method, pageSecurity)
-      )
+      if ((method === 'GET' || method === 'HEAD') && serveStatic(distDir, hosted, res, method, pageSecurity))
         return
       if (/^(course|security|subscription)-server\//.test(p)) {
         sendJson(res, 404, fail(404, '接口不存在'))
