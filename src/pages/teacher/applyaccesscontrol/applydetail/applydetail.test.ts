@@ -6,6 +6,10 @@ import { deferred, fakeFetch, ok, refused, type ReplyTable } from '@test-support
 import { DATE_ORDER, TIME_ORDER, pickRefusal, type Pick } from '../access'
 import ApplyDetail from './applydetail.vue'
 
+const now = new Date()
+/** a date the pickers offer, a year ahead */
+const AHEAD = dateText(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()))
+
 const QUERY = {
   roomid: '11',
   roomName: '数控实训室',
@@ -67,8 +71,8 @@ describe('pick checks', () => {
   it.each([
     ['begin', '23:59', TIME_ORDER, '00:00'],
     ['end', '00:00', TIME_ORDER, '23:59'],
-    ['start', '2099-01-01', DATE_ORDER, dateText(new Date())],
-    ['over', '2000-01-01', DATE_ORDER, dateText(new Date())],
+    ['start', AHEAD, DATE_ORDER, dateText(new Date())],
+    ['over', dateText(new Date(now.getFullYear() - 1, 0, 1)), DATE_ORDER, dateText(new Date())],
   ])('a refused %s pick toasts and the picker shows the old value', async (name, value, text, shown) => {
     const o = await open()
     expect(await pickValue(o, name, value)).toBe(shown)
@@ -77,19 +81,20 @@ describe('pick checks', () => {
     expect(body).toMatchObject({ beginTime: '00:00:00', endTime: '23:59:59' })
   })
 
-  it('takes accepted picks with ":00" and equal dates; a cleared picker changes nothing', async () => {
+  it('takes accepted picks with ":00" and equal dates; a cleared or far-off date changes nothing', async () => {
     const o = await open()
     await pickValue(o, 'begin', '08:30')
     await pickValue(o, 'end', '12:00')
-    await pickValue(o, 'over', '2099-01-01')
-    expect(await pickValue(o, 'start', '2099-01-01')).toBe('2099-01-01')
-    expect(await pickValue(o, 'over', '')).toBe('2099-01-01')
+    await pickValue(o, 'over', AHEAD)
+    expect(await pickValue(o, 'start', AHEAD)).toBe(AHEAD)
+    expect(await pickValue(o, 'over', '')).toBe(AHEAD)
+    expect(await pickValue(o, 'start', '1900-01-01')).toBe(AHEAD)
     expect(toast).not.toHaveBeenCalled()
     expect(await save(o)).toMatchObject({
       beginTime: '08:30:00',
       endTime: '12:00:00',
-      startTime: '2099-01-01',
-      overTime: '2099-01-01',
+      startTime: AHEAD,
+      overTime: AHEAD,
     })
   })
 
