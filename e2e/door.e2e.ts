@@ -48,6 +48,21 @@ describe('door-access applications', () => {
     expect(await top().locator('.dropdown-menu__title').innerText()).toBe('实训楼A')
     await app.screenshot('door-rooms')
 
+    // another building, then back to the first
+    const menu = top().locator('.building-menu')
+    for (const [name, first] of [
+      ['实训楼B', 'B105'],
+      ['实训楼A', 'A101'],
+    ]) {
+      await menu.locator('.dropdown-menu__cell').click()
+      if (name === '实训楼B') await app.screenshot('door-buildings')
+      const asked = posted('queryRoomPage')
+      await menu.getByRole('button', { name, exact: true }).click()
+      expect((await asked).first).toBe('1')
+      await expect.poll(() => top().locator('.room-card').first().innerText()).toContain(first)
+      expect(await menu.locator('.dropdown-menu__title').innerText()).toBe(name)
+    }
+
     // the number search: digits first ask for the room number
     const input = top().getByPlaceholder('搜索名称')
     await input.fill('101')
