@@ -51,6 +51,7 @@ import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
 import { learning } from './learning'
+import { dashboard } from './dashboard'
 import { door } from './door'
 
 export * from './envelope'
@@ -129,6 +130,7 @@ const areas = {
   ...classroom,
   ...teachingLogs,
   ...learning,
+  ...dashboard,
   ...door,
 }
 
