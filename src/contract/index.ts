@@ -50,6 +50,7 @@ import { rooms } from './rooms'
 import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
+import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
 import { door } from './door'
@@ -129,6 +130,7 @@ const areas = {
   ...examLists,
   ...classroom,
   ...teachingLogs,
+  ...myBookings,
   ...learning,
   ...dashboard,
   ...door,
