@@ -54,6 +54,7 @@ import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
 import { equipment } from './equipment'
+import { door } from './door'
 
 export * from './envelope'
 export * from './records'
@@ -134,6 +135,7 @@ const areas = {
   ...learning,
   ...dashboard,
   ...equipment,
+  ...door,
 }
 
 export type Contract = typeof areas
