@@ -50,7 +50,9 @@ import { rooms } from './rooms'
 import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
+import { myBookings } from './mybookings'
 import { learning } from './learning'
+import { dashboard } from './dashboard'
 
 export * from './envelope'
 export * from './records'
@@ -127,7 +129,9 @@ const areas = {
   ...examLists,
   ...classroom,
   ...teachingLogs,
+  ...myBookings,
   ...learning,
+  ...dashboard,
 }
 
 export type Contract = typeof areas
