@@ -53,6 +53,7 @@ import { teachingLogs } from './teachlog'
 import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
+import { door } from './door'
 
 export * from './envelope'
 export * from './records'
@@ -132,6 +133,7 @@ const areas = {
   ...myBookings,
   ...learning,
   ...dashboard,
+  ...door,
 }
 
 export type Contract = typeof areas
