@@ -180,3 +180,39 @@ describe('study centre', () => {
     },
   )
 })
+
+describe('single report', () => {
+  it('a student hands in a single report with two files from the lab-report list', async () => {
+    await signedInHome()
+    await page.getByRole('listitem').filter({ hasText: '待做报告' }).click()
+    const row = top().locator('.card', { hasText: '电子工艺实训总结' }).first()
+    await row.getByRole('button', { name: '提交报告' }).click()
+    await expect.poll(() => navTitle()).toBe('电子工艺实训总结')
+    await expect.poll(() => top().locator('.single-content li').count()).toBe(4)
+    const input = top().locator('.upload-input')
+    await input.waitFor({ state: 'attached' })
+    await input.setInputFiles([
+      { name: '实训总结.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('doc') },
+      { name: '现场记录.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') },
+    ])
+    await expect.poll(() => top().locator('[data-testid=file]').count()).toBe(2)
+    await app.screenshot('single-report')
+    const handIn = page.waitForRequest((r) => r.url().includes('submitSingleReport'))
+    await top().getByRole('button', { name: '提交' }).click()
+    await page.getByRole('button', { name: '确定提交' }).click()
+    expect((await handIn).postDataJSON()).toMatchObject({ submitType: 2, taskContentId: '301' })
+    expect((await handIn).postDataJSON().accessories).toHaveLength(2)
+    await page.getByText('提交成功').waitFor()
+    await expect.poll(() => navTitle(), { timeout: 5000 }).toBe('待做报告')
+    expect(errors).toEqual([])
+    expect(failed).toEqual([])
+  })
+
+  it('opens straight from its address without a query', async () => {
+    await signedInHome()
+    await visit('/pages/report/todoSingle/todoSingle')
+    await top().getByRole('button', { name: '提交' }).waitFor()
+    expect(await page.getByText('页面加载失败').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})

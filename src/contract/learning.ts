@@ -1,5 +1,5 @@
-// The student's learning pages: the week timetable.
-import { endpoint } from './endpoint'
+// The student's learning pages: the week timetable and the single report.
+import { endpoint, suffixed, type NoBody } from './endpoint'
 
 type Id = number | string
 
@@ -19,6 +19,23 @@ export interface TimetableWeek {
   arrangeDetails: { detailList: TimetableLesson[] }[][]
 }
 
+/** A report answered with files: its title and its text as markup. */
+export interface SingleReport {
+  title?: string | null
+  content?: string | null
+}
+
+export interface SingleReportHandIn {
+  /** 2, the final hand-in */
+  submitType: 2
+  taskContentId: string
+  /** ids of the uploaded files, in list order */
+  accessories: Id[]
+}
+
 export const learning = {
   getCourseListByWeek: endpoint<{ semesterId: Id; week: number }, TimetableWeek>('POST'),
+  /** followed by "/" and the report's `taskContentId` */
+  getSingleReport: suffixed<NoBody, SingleReport>('GET', '/'),
+  submitSingleReport: endpoint<SingleReportHandIn, null>('POST'),
 }
