@@ -53,7 +53,7 @@ import { teachingLogs } from './teachlog'
 import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
-import { equipment } from './equipment'
+import { equipment, deviceRecords } from './equipment'
 import { door } from './door'
 
 export * from './envelope'
@@ -135,6 +135,7 @@ const areas = {
   ...learning,
   ...dashboard,
   ...equipment,
+  ...deviceRecords,
   ...door,
 }
 
