@@ -1,5 +1,6 @@
-// The student's learning pages: the week timetable and the single report.
+// The student's learning pages: the week timetable, the single report and a course's projects.
 import { endpoint, suffixed, type NoBody } from './endpoint'
+import type { ScannedProject } from './scan'
 
 type Id = number | string
 
@@ -33,9 +34,15 @@ export interface SingleReportHandIn {
   accessories: Id[]
 }
 
+/** A training project as a course lists it. */
+export interface CourseProject extends ScannedProject {
+  projectId: Id
+}
+
 export const learning = {
   getCourseListByWeek: endpoint<{ semesterId: Id; week: number }, TimetableWeek>('POST'),
   /** followed by "/" and the report's `taskContentId` */
   getSingleReport: suffixed<NoBody, SingleReport>('GET', '/'),
   submitSingleReport: endpoint<SingleReportHandIn, null>('POST'),
+  getCanCourseDetail: endpoint<{ courseId: string }, { name: string; vos: CourseProject[] }>('GET'),
 }
