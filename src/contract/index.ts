@@ -53,6 +53,7 @@ import { teachingLogs } from './teachlog'
 import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
+import { equipment } from './equipment'
 import { door } from './door'
 
 export * from './envelope'
@@ -133,6 +134,7 @@ const areas = {
   ...myBookings,
   ...learning,
   ...dashboard,
+  ...equipment,
   ...door,
 }
 
