@@ -102,7 +102,16 @@ export type {
   DoorAccessDetail,
   BookingDecision,
 } from './approvals'
-export type { AttendanceRecord, AttendanceSummary, ScoreSheet, CourseProject, SingleReport, SingleReportHandIn, TimetableLesson, TimetableWeek } from './learning'
+export type {
+  AttendanceRecord,
+  AttendanceSummary,
+  ScoreSheet,
+  CourseProject,
+  SingleReport,
+  SingleReportHandIn,
+  TimetableLesson,
+  TimetableWeek,
+} from './learning'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
 export type {
