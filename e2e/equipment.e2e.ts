@@ -87,15 +87,29 @@ describe('large equipment', () => {
     await expect.poll(() => top().locator('.be-card').count()).toBe(3)
     await expect.poll(() => top().locator('.be-card').first().innerText()).toContain('0天23小时')
     await app.screenshot('equipment-maintenance')
+    await top().locator('.be-card').nth(1).click()
+    await expect.poll(route).toBe('/pages/teacher/bigequipment/maintainrecord/maintainrecord')
+    await expect.poll(() => top().locator('[role="tab"].active').innerText()).toBe('超时未保养')
+    await expect.poll(() => top().locator('[data-test="record"]').count()).toBe(10)
+    await app.screenshot('equipment-overview')
+    await top().getByRole('tab', { name: '实时告警' }).click()
+    await expect.poll(() => top().locator('[data-test="record"]').count()).toBe(10)
+    await app.page.goBack()
+    await expect.poll(route).toBe('/pages/teacher/bigequipment/bigequipment')
+    await expect.poll(() => top().locator('.be-main-tab.on').innerText()).toBe('维保情况')
+    await expect
+      .poll(() => top().locator('.dropdown-menu__title').allInnerTexts())
+      .toEqual(['2026-2027', '第一学期'])
     await openRoute(app, '/pages/teacher/bigequipment/bigequipment')
     await expect.poll(() => rows().count()).toBe(10)
     expect(await top().innerText()).not.toContain('页面加载失败')
-    for (const p of ['repairlist', 'maintainlist', 'remindlist', 'userecordlist']) {
+    for (const p of ['repairlist', 'maintainlist', 'remindlist', 'userecordlist', 'maintainrecord']) {
       await openRoute(app, `/pages/teacher/bigequipment/${p}/${p}`)
       await expect.poll(route).toBe(`/pages/teacher/bigequipment/${p}/${p}`)
       await app.page.waitForTimeout(300)
       expect(await top().innerText()).not.toContain('页面加载失败')
-      expect(await top().innerText()).toContain('暂无数据')
+      // without a device the device pages have no records; the overview lists every period
+      if (p !== 'maintainrecord') expect(await top().innerText()).toContain('暂无数据')
     }
   })
 })

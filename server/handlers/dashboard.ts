@@ -271,7 +271,8 @@ export default defineArea({
 
     warningTodayPage(ctx) {
       requireTeacher(ctx, TEACHERS_ONLY)
-      return ok(window(alarms(), readPaging(ctx)))
+      // the maintenance overview sends its time filter too: the alarms are today's either way
+      return ok(window(alarms(), readPaging(ctx, ['schoolYear', 'semester'])))
     },
   },
 })

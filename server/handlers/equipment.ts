@@ -225,6 +225,47 @@ export default defineArea({
       return ok(windowOf(rows, p))
     },
 
+    waitRepairPage(ctx) {
+      requireTeacher(ctx, TEACHERS_ONLY)
+      const p = readPaging(ctx, [...TIME_FIELDS])
+      const rows = ledger
+        .slice(0, 14)
+        .map((d, i) => ({
+          code: `WX${d.id}${pad(i + 1)}`,
+          nodeName: i % 2 ? '维修中' : '待派单',
+          number: d.number,
+          name: d.name,
+          specModel: d.specModel,
+          repairUserName: '王建国',
+          damageSituation: i % 2 ? '操作不当' : '部件老化',
+          damageCause: i % 2 ? '主轴异响' : '导轨磨损',
+          repairTime: i % 5 === 4 ? daysAgo(i).slice(0, 10) : daysAgo(i, '08:15:00'),
+          repairCause: i % 2 ? '等待备件' : null,
+          allMount: i % 2 ? 80 * i : 0,
+        }))
+        .filter((r) => inRange(p, r.repairTime.length > 10 ? r.repairTime : `${r.repairTime}T12:00:00`))
+      return ok(windowOf(rows, p))
+    },
+
+    remindOuttimePage(ctx) {
+      requireTeacher(ctx, TEACHERS_ONLY)
+      const p = readPaging(ctx, [...TIME_FIELDS])
+      periodShare(p)
+      // overdue by an hour, by a day and an hour, by less than an hour
+      const overdue = [3600, 90000, 3599, 7200 * 3]
+      return ok(
+        windowOf(
+          ledger.slice(0, 12).map((d, i) => ({
+            name: d.name,
+            number: d.number,
+            specModel: d.specModel,
+            outTimes: overdue[i % overdue.length]!,
+          })),
+          p,
+        ),
+      )
+    },
+
     maintianInfotop(ctx) {
       requireTeacher(ctx, TEACHERS_ONLY)
       const share = periodShare(readPaging(ctx, [...TIME_FIELDS]))

@@ -107,3 +107,30 @@ export const deviceRecords = {
   repairPage: endpoint<PagingRequest, PagedReply<DeviceRepairOrder>>('POST'),
   onlyDeviceUseRecordPage: endpoint<PagingRequest, PagedReply<UsageRecord>>('POST'),
 }
+
+export interface WaitingRepair {
+  code: string
+  nodeName: string
+  number: string
+  name: string
+  specModel: string
+  repairUserName: string
+  damageSituation: string
+  damageCause: string
+  repairTime: string | null
+  repairCause: string | null
+  allMount: number | string | null
+}
+
+export interface OverdueMaintenance {
+  name: string
+  number: string
+  specModel: string
+  /** seconds overdue */
+  outTimes: number | null
+}
+
+export const maintenance = {
+  waitRepairPage: endpoint<PagingRequest, PagedReply<WaitingRepair>>('POST'),
+  remindOuttimePage: endpoint<PagingRequest, PagedReply<OverdueMaintenance>>('POST'),
+}

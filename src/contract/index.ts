@@ -53,7 +53,7 @@ import { teachingLogs } from './teachlog'
 import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
-import { equipment, deviceRecords } from './equipment'
+import { equipment, deviceRecords, maintenance } from './equipment'
 import { door } from './door'
 
 export * from './envelope'
@@ -145,6 +145,7 @@ const areas = {
   ...dashboard,
   ...equipment,
   ...deviceRecords,
+  ...maintenance,
   ...door,
 }
 

@@ -6,6 +6,7 @@ import {
   deviceFilters,
   devicePageState,
   durationText,
+  overdueText,
   rangeDates,
   rangeText,
   receivedFilter,
@@ -152,4 +153,14 @@ describe('per-device pages', () => {
       expect(new URLSearchParams(backToHomeQuery(s)).toString()).toBe(back.replace(/%20/g, '+'))
     },
   )
+})
+
+describe('maintenance overview', () => {
+  it.each([
+    [3600, '1小时'],
+    [90000, '1小时'],
+    [3599, '0小时'],
+    [0, 0],
+    [null, 0],
+  ])('%s seconds overdue read %j', (s, t) => expect(overdueText(s)).toBe(t))
 })

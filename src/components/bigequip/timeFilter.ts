@@ -167,3 +167,10 @@ export function durationText(seconds: unknown): string {
   if (m <= 60) return `${m}分${r}秒`
   return `${Math.floor(m / 60)}小时${m % 60}分${r}秒`
 }
+
+/** Overdue maintenance: the hours within the last day; 90000 s is "1小时", none is 0. */
+export function overdueText(seconds: unknown): string | number {
+  const s = whole(seconds)
+  if (s === 0) return 0
+  return `${Math.floor((s % 86400) / 3600)}小时`
+}
