@@ -20,6 +20,7 @@ import {
   type VersionSeed,
 } from '../fixtures/account.ts'
 import { signedUpdateMessage } from '../../deploy/update-signature.ts'
+import { STUDENT_FIELDS, TEACHER_FIELDS } from '../../src/contract/index.ts'
 import { recordFace } from './home.ts'
 
 const APP_NAME = 'Vantrel'
@@ -185,37 +186,6 @@ function titleText(ctx: HandlerContext): string | null | undefined {
 }
 
 // ---- registration -----------------------------------------------------------------------------
-
-const TEACHER_FIELDS = [
-  'name',
-  'number',
-  'id',
-  'orgId',
-  'title',
-  'position',
-  'workType',
-  'type',
-  'sex',
-  'telphone',
-  'email',
-  'photo',
-]
-const STUDENT_FIELDS = [
-  'id',
-  'idcard',
-  'name',
-  'number',
-  'classId',
-  'collegeId',
-  'majorId',
-  'examStatus',
-  'schoolTime',
-  'type',
-  'sex',
-  'telphone',
-  'email',
-  'photo',
-]
 
 function allDepartments(nodes = departments): (string | number)[] {
   return nodes.flatMap((n) => [n.key, ...allDepartments(n.children ?? [])])

@@ -49,39 +49,40 @@ export interface CascadeOption {
 
 export type RegistrationValue = string | number | null
 
-export type TeacherRegistration = Record<
-  | 'name'
-  | 'number'
-  | 'id'
-  | 'orgId'
-  | 'title'
-  | 'position'
-  | 'workType'
-  | 'type'
-  | 'sex'
-  | 'telphone'
-  | 'email'
-  | 'photo',
-  RegistrationValue
->
+// The fields of the two registration records, in the order the server takes them.
+export const TEACHER_FIELDS = [
+  'name',
+  'number',
+  'id',
+  'orgId',
+  'title',
+  'position',
+  'workType',
+  'type',
+  'sex',
+  'telphone',
+  'email',
+  'photo',
+] as const
+export const STUDENT_FIELDS = [
+  'id',
+  'idcard',
+  'name',
+  'number',
+  'classId',
+  'collegeId',
+  'majorId',
+  'examStatus',
+  'schoolTime',
+  'type',
+  'sex',
+  'telphone',
+  'email',
+  'photo',
+] as const
 
-export type StudentRegistration = Record<
-  | 'id'
-  | 'idcard'
-  | 'name'
-  | 'number'
-  | 'classId'
-  | 'collegeId'
-  | 'majorId'
-  | 'examStatus'
-  | 'schoolTime'
-  | 'type'
-  | 'sex'
-  | 'telphone'
-  | 'email'
-  | 'photo',
-  RegistrationValue
->
+export type TeacherRegistration = Record<(typeof TEACHER_FIELDS)[number], RegistrationValue>
+export type StudentRegistration = Record<(typeof STUDENT_FIELDS)[number], RegistrationValue>
 
 export interface VersionBody {
   appName: string

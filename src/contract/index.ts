@@ -50,13 +50,18 @@ import { rooms } from './rooms'
 import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
+import { myBookings } from './mybookings'
 import { learning } from './learning'
+import { dashboard } from './dashboard'
+import { equipment } from './equipment'
+import { door } from './door'
 
 export * from './envelope'
 export * from './records'
 export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
 export type * from './account'
+export { STUDENT_FIELDS, TEACHER_FIELDS } from './account'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
 export type {
@@ -97,7 +102,7 @@ export type {
   DoorAccessDetail,
   BookingDecision,
 } from './approvals'
-export type { TimetableLesson, TimetableWeek } from './learning'
+export type { AttendanceRecord, AttendanceSummary, ScoreSheet, CourseProject, SingleReport, SingleReportHandIn, TimetableLesson, TimetableWeek } from './learning'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
 export type {
@@ -126,7 +131,11 @@ const areas = {
   ...examLists,
   ...classroom,
   ...teachingLogs,
+  ...myBookings,
   ...learning,
+  ...dashboard,
+  ...equipment,
+  ...door,
 }
 
 export type Contract = typeof areas

@@ -1,38 +1,13 @@
-// The two registration records, their fields in the order the server takes them, and the test
-// of what is missing before one is sent.
+// The two registration records and the test of what is missing before one is sent.
 
-import type { CascadeOption, RegistrationValue as Value } from '@/contract'
+import {
+  STUDENT_FIELDS,
+  TEACHER_FIELDS,
+  type CascadeOption,
+  type RegistrationValue as Value,
+} from '@/contract'
 
-export const TEACHER_FIELDS = [
-  'name',
-  'number',
-  'id',
-  'orgId',
-  'title',
-  'position',
-  'workType',
-  'type',
-  'sex',
-  'telphone',
-  'email',
-  'photo',
-] as const
-export const STUDENT_FIELDS = [
-  'id',
-  'idcard',
-  'name',
-  'number',
-  'classId',
-  'collegeId',
-  'majorId',
-  'examStatus',
-  'schoolTime',
-  'type',
-  'sex',
-  'telphone',
-  'email',
-  'photo',
-] as const
+export { STUDENT_FIELDS, TEACHER_FIELDS }
 
 export type TeacherRecord = Record<(typeof TEACHER_FIELDS)[number], Value>
 export type StudentRecord = Record<(typeof STUDENT_FIELDS)[number], Value>
