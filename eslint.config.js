@@ -70,6 +70,7 @@ const typedAreas = [
   'src/pages/teacher/pendingapproval',
   'src/components/leave',
   'src/pages/teacher/mytrainroom',
+  'src/pages/teacher/digitalroom',
   'src/pages/teacher/trend',
   'src/pages/onlinebooking',
   'src/pages/exam',

@@ -47,6 +47,8 @@ import { leave } from './leave'
 import { approvals } from './approvals'
 import { rooms } from './rooms'
 import { patrol } from './patrol'
+export type * from './guide'
+import { guide } from './guide'
 import { classroomPending, teachingLogsPending } from './pending'
 
 export * from './envelope'
@@ -118,6 +120,7 @@ const areas = {
   ...booking,
   ...papers,
   ...examLists,
+  ...guide,
   // not typed yet, one line per area; an area that moves in replaces its line by its own file's
   ...classroomPending,
   ...teachingLogsPending,
