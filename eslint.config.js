@@ -76,6 +76,11 @@ const typedAreas = [
   'src/pages/exam',
   'src/pages/report',
   'src/paper',
+  'src/pages/teacher/teaching-log',
+  'src/pages/teacher/myclass',
+  'src/pages/teacher/workclass',
+  'src/pages/teacher/myattendance',
+  'src/components/logform',
 ]
 
 export default [

@@ -23,9 +23,23 @@ function rpx(): Plugin {
   }
 }
 
+// Vant's icon font names a copy on a remote host after its embedded one. The app loads fonts only
+// from its own origin (its Content-Security-Policy says so), so the remote copy is left out.
+function ownFontsOnly(): Plugin {
+  const remote = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\(["']?woff["']?\)/g
+  return {
+    name: 'vantrel-own-fonts',
+    transform(code, id) {
+      if (!/node_modules[/\\]vant[/\\].*\.css$/.test(id.split('?')[0])) return null
+      const own = code.replace(remote, '')
+      return own === code ? null : { code: own, map: null }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [rpx(), vue()],
+  plugins: [rpx(), vue(), ownFontsOnly()],
   resolve: {
     alias: {
       '@profile': path.join(root, 'deploy', `${profile}.json`),

@@ -25,7 +25,7 @@ const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() -
 const nextWeek = (weekday: number) =>
   dateText(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7 + weekday - 1))
 
-const ROOM = { roomId: '101', roomName: '电子技术实训室' }
+const ROOM = { roomId: '15', roomName: '电子技术实训室' }
 const GRID = `/pages/onlinebooking/apply/apply?roomId=${ROOM.roomId}&roomName=${encodeURIComponent(ROOM.roomName)}`
 
 const visible = (selector: string) => page.locator(`${selector}:visible`)
@@ -137,7 +137,7 @@ describe('booking a room', () => {
     await visible('.submit').click()
     expect(await check).toMatchObject({
       date: nextWeek(2),
-      roomId: '101',
+      roomId: '15',
       subscribeType: '1',
       sectionNumberStr: '1',
       seatList: [{ columnNum: 4, rowNum: 1, deviceId: 10103 }],

@@ -174,7 +174,7 @@ describe('at 375 px wide', () => {
       .join('-')
     await openRoute(
       app,
-      `/pages/onlinebooking/applyEquipment/applyEquipment?roomId=101&roomName=%E7%94%B5%E5%AD%90%E6%8A%80%E6%9C%AF%E5%AE%9E%E8%AE%AD%E5%AE%A4&dayDate=${day}&sectionName=2`,
+      `/pages/onlinebooking/applyEquipment/applyEquipment?roomId=15&roomName=%E7%94%B5%E5%AD%90%E6%8A%80%E6%9C%AF%E5%AE%9E%E8%AE%AD%E5%AE%A4&dayDate=${day}&sectionName=2`,
     )
     await top().locator('[data-row=type]').click()
     const picker = app.page.locator('.van-popup:visible .van-picker')

@@ -16,8 +16,10 @@ const goBack = () => app.page.evaluate(() => history.back())
 
 /** A fresh app on the home tab, then the message tab through the tab bar. */
 async function toMsgTab() {
+  // a new document rather than a changed hash and a reload: the router answers a hand-made
+  // hash with a history step, which would abort a reload that follows it
+  await app.page.goto('about:blank')
   await app.page.goto(app.url + '#/pages/home/home')
-  await app.page.reload()
   await app.page.getByRole('tab', { name: '消息' }).click()
   await expect.poll(route).toBe('/pages/msg/msg')
 }

@@ -137,10 +137,10 @@ describe('the real request layer against the running server', () => {
     const view = await fetch(fileViewUrl(env.datas))
     expect(view.status).toBe(200)
     expect(await view.text()).toBe('实验数据 1,2,3')
-    // a refusal still resolves with its envelope
-    store.set('token', JSON.stringify('stale'))
-    const refused = await request($api.getCurTerm)
-    expect(refused.status).toBe(401)
+    // a refusal still resolves with its envelope (a refused session is the request layer's own road)
+    // an empty body, sent as a broken client would
+    const refused = await request($api.createAskLeave, {} as never)
+    expect(refused).toMatchObject({ status: 403, message: '仅学生可以请假' })
     vi.unstubAllGlobals()
   })
 })

@@ -15,8 +15,12 @@ import {
   type HandlerContext,
   type Reply,
 } from './core.ts'
-import { contentType, resetFiles } from './files.ts'
+import { contentType, FILE_SAFETY_HEADERS, resetFiles } from './files.ts'
+import { seedCampus } from './fixtures/campus.ts'
+import { limits, setLimits, type Limits } from './limits.ts'
+import { methodAllowed, methodOf, type Verb } from './methods.ts'
 import { EndpointMap, loadProfile } from './profile.ts'
+import { pageHeaders } from './security.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..')
@@ -24,6 +28,9 @@ const root = path.resolve(here, '..')
 /** JSON bodies above this are refused; uploads may be larger. */
 export const JSON_LIMIT = 1024 * 1024
 export const UPLOAD_LIMIT = 8 * 1024 * 1024
+
+/** The one reply to a token the server does not accept (unknown, ended or idle too long). */
+export const SESSION_REFUSED = '登录已失效，请重新登录'
 
 export interface ServerOptions {
   port?: number
@@ -35,6 +42,8 @@ export interface ServerOptions {
   profile?: string
   /** logs each API call */
   log?: boolean
+  /** bounds other than the defaults (tests shorten the session idle time, shrink the quota ...) */
+  limits?: Partial<Limits>
 }
 
 export interface RunningServer {
@@ -49,7 +58,7 @@ interface Areas {
   byKey: Map<string, Handler>
   publicKeys: Set<string>
   queryTokenKeys: Set<string>
-  paths: { prefix: string; handler: Handler; public: boolean }[]
+  paths: { prefix: string; handler: Handler; public: boolean; verb: Verb }[]
 }
 
 export async function loadAreas(dir = path.join(here, 'handlers')): Promise<AreaModule[]> {
@@ -80,7 +89,8 @@ function indexAreas(list: AreaModule[], endpoints: EndpointMap): Areas {
     for (const k of area.public ?? []) publicKeys.add(k)
     for (const k of area.tokenInQuery ?? []) queryTokenKeys.add(k)
     for (const [p, h] of Object.entries(area.paths ?? {})) {
-      paths.push({ prefix: p.replace(/^\/+/, ''), handler: h, public: (area.public ?? []).includes(p) })
+      const prefix = p.replace(/^\/+/, '')
+      paths.push({ prefix, handler: h, public: (area.public ?? []).includes(p), verb: methodOf('', prefix) })
     }
   }
   paths.sort((a, b) => b.prefix.length - a.prefix.length)
@@ -125,13 +135,29 @@ function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void 
   res.end(text)
 }
 
-function sendReply(res: ServerResponse, reply: Reply): void {
+function sendReply(res: ServerResponse, reply: Reply, head: boolean): void {
   if (isRaw(reply)) {
+    // stored bytes (views, downloads): never sniffed, never run as a page of the app's origin
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body
-    res.writeHead(reply.status, { 'content-length': body.length, ...reply.headers })
-    res.end(body)
+    res.writeHead(reply.status, { 'content-length': body.length, ...reply.headers, ...FILE_SAFETY_HEADERS })
+    res.end(head ? undefined : body)
   } else sendJson(res, 200, reply)
 }
+
+/** The parts of a multipart body, counted by its boundary before anything is parsed. */
+function partCount(bytes: Buffer, type: string): number {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type)
+  const boundary = m ? (m[1] ?? m[2]).trim() : ''
+  if (!boundary) return 0
+  const mark = Buffer.from('--' + boundary)
+  let n = 0
+  for (let i = bytes.indexOf(mark); i !== -1; i = bytes.indexOf(mark, i + mark.length)) n++
+  // the closing boundary is not a part
+  return Math.max(0, n - 1)
+}
+
+// Handlers of these keys only read what they serve; any other HEAD is answered without running one.
+const HEAD_RUNS = new Set(['linkloadUrl', 'downMaterial', 'downloadDoc'])
 
 function queryOf(url: URL): Record<string, string> {
   const q: Record<string, string> = {}
@@ -161,7 +187,13 @@ function fieldsOfQuery(url: URL): Record<string, unknown> {
   return f
 }
 
-function serveStatic(distDir: string, urlPath: string, res: ServerResponse, method: string): boolean {
+function serveStatic(
+  distDir: string,
+  urlPath: string,
+  res: ServerResponse,
+  method: string,
+  pageSecurity: Record<string, string>,
+): boolean {
   let rel: string
   try {
     rel = decodeURIComponent(urlPath)
@@ -180,6 +212,7 @@ function serveStatic(distDir: string, urlPath: string, res: ServerResponse, meth
     'content-type': contentType(file) === 'application/octet-stream' ? staticType(file) : contentType(file),
     'content-length': size,
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(/\.html?$/i.test(file) ? pageSecurity : {}),
   })
   if (method === 'HEAD') res.end()
   else createReadStream(file).pipe(res)
@@ -205,7 +238,9 @@ function staticType(file: string): string {
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  setLimits(opts.limits)
   const profile = loadProfile(opts.profile)
+  const pageSecurity = pageHeaders(profile)
   const endpoints = new EndpointMap(profile.endpoints)
   const areas = indexAreas(await loadAreas(), endpoints)
   const distDir = opts.distDir ?? path.join(root, 'dist')
@@ -213,6 +248,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const reset = () => {
     seedAccounts()
     resetFiles()
+    seedCampus()
     for (const a of areas.list) a.seed?.()
   }
   reset()
@@ -225,17 +261,31 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     rest: string,
     handler: Handler,
     isPublic: boolean,
+    verb: Verb | null,
   ): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (verb && !methodAllowed(verb, method)) {
+      req.resume()
+      res.setHeader('allow', verb === 'GET' ? 'GET, HEAD' : 'POST')
+      sendJson(res, 405, fail(405, `请求方法不正确，应为${verb}`))
+      return
+    }
+    const head = method === 'HEAD'
+    if (head && !HEAD_RUNS.has(key)) {
+      req.resume()
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+      res.end()
+      return
+    }
     // a token in the address ends up in logs and histories: only the keys that need it take one
     const header = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined
     const session = accountOfToken(
       header ?? (areas.queryTokenKeys.has(key) ? (url.searchParams.get('token') ?? undefined) : undefined),
     )
     if (!isPublic && !session) {
-      sendJson(res, 401, fail(401, '登录已失效，请重新登录'))
+      sendJson(res, 401, fail(401, SESSION_REFUSED))
       return
     }
-    const method = (req.method ?? 'GET').toUpperCase()
     let body: unknown
     let form: FormData | undefined
     const type = String(req.headers['content-type'] ?? '')
@@ -251,6 +301,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         return
       }
       if (multipart) {
+        if (partCount(bytes, type) > limits.partsPerRequest) {
+          sendJson(res, 413, fail(413, `一次最多上传${limits.partsPerRequest}个文件`))
+          return
+        }
         try {
           form = await new Request('http://local/', {
             method: 'POST',
@@ -308,7 +362,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
     }
     if (opts.log) console.log(`${method} ${key || ctx.path} -> ${isRaw(reply) ? reply.status : reply.status}`)
-    sendReply(res, reply)
+    sendReply(res, reply, head)
   }
 
   const server = createServer((req, res) => {
@@ -328,7 +382,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           sendJson(res, 404, fail(404, '接口不存在'))
           return
         }
-        await handleApi(req, res, url, match.key, match.rest, handler, areas.publicKeys.has(match.key))
+        await handleApi(
+          req,
+          res,
+          url,
+          match.key,
+          match.rest,
+          handler,
+          areas.publicKeys.has(match.key),
+          methodOf(match.key),
+        )
         return
       }
       // test hooks of the areas answer only a server started for tests
@@ -336,10 +399,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         (x) => p.startsWith(x.prefix) && (opts.testMode || !x.prefix.startsWith('__test/')),
       )
       if (lit) {
-        await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public)
+        // test hooks take whatever a test sends
+        const verb = lit.prefix.startsWith('__test/') ? null : lit.verb
+        await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public, verb)
         return
       }
-      if ((method === 'GET' || method === 'HEAD') && serveStatic(distDir, url.pathname, res, method)) return
+      if (
+        (method === 'GET' || method === 'HEAD') &&
+        serveStatic(distDir, url.pathname, res, method, pageSecurity)
+      )
+        return
       if (/^(course|security|subscription)-server\//.test(p)) {
         sendJson(res, 404, fail(404, '接口不存在'))
         return
@@ -347,7 +416,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (
         (method === 'GET' || method === 'HEAD') &&
         !path.extname(p) &&
-        serveStatic(distDir, '/index.html', res, method)
+        serveStatic(distDir, '/index.html', res, method, pageSecurity)
       )
         return
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
@@ -359,6 +428,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     })
   })
   server.requestTimeout = 120_000
+  server.headersTimeout = 30_000
+  server.maxConnections = limits.maxConnections
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -55,6 +55,31 @@ describe('paging request', () => {
     expect(page({ rows: 100, first: 1, filters }).totalRecords).toBe(total)
   })
 
+  // "contains" on an id or a number compares the whole value; on other texts it is a substring
+  it.each([
+    ['a number id', 'id', 1, [1]],
+    ['a number id sent as text', 'id', '2', [2]],
+    ['an id text', 'roomId', 'R1', [1]],
+    ['an id text that others begin with', 'roomId', 'R2', [2]],
+    ['a number field', 'status', 1, [2, 12]],
+    ['a part of an id', 'roomId', '1', []],
+    ['a plain text still by part', 'name', '1', [1, 12]],
+  ])('"contains" on %s', (_, field, value, ids) => {
+    const byId = [
+      { id: 1, roomId: 'R1', name: '实训室1', status: 0 },
+      { id: 2, roomId: 'R2', name: '机房2', status: 1 },
+      { id: 11, roomId: 'R11', name: '机房', status: 2 },
+      { id: 21, roomId: 'R21', name: '机房', status: 0 },
+      { id: 12, roomId: 'R12', name: '电工实训室B105', status: 1 },
+    ]
+    const filters = { [field]: { matchMode: 'contains', value, whereType: 'AND' } }
+    const r = pageReply(
+      byId,
+      readPaging({ fields: { rows: 10, first: 1, filters } }, ['id', 'roomId', 'name', 'status']),
+    )
+    expect(r.data.map((x) => x.id)).toEqual(ids)
+  })
+
   it('sorts by sortField and by multiSortMeta', () => {
     expect(page({ rows: 3, first: 1, sortField: 'id', sortOrder: -1 }).data.map((r) => r.id)).toEqual([
       25, 24, 23,

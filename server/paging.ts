@@ -80,6 +80,9 @@ export function readPaging(ctx: Pick<HandlerContext, 'fields'>, fields: readonly
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
+/** `id`, `roomId`, `equipmentId` …: fields that name one record. */
+const isIdField = (field: string) => field === 'id' || /[a-z]Id$/.test(field)
+
 function matches(row: Record<string, unknown>, field: string, e: FilterEntry): boolean {
   const cell = row[field]
   if (e.value === undefined || e.value === null || e.value === '') return true
@@ -87,6 +90,9 @@ function matches(row: Record<string, unknown>, field: string, e: FilterEntry): b
     case 'equals':
       return text(cell) === text(e.value)
     case 'contains':
+      // the lists filter a record's devices or documents by its id with "contains": room 1
+      // must not list the rows of rooms 11 and 21
+      if (isIdField(field) || typeof cell === 'number') return text(cell) === text(e.value).trim()
       return text(cell).toLowerCase().includes(text(e.value).toLowerCase())
     case 'between': {
       const [from, to] = text(e.value).split(',')

@@ -15,6 +15,9 @@ import {
   type PageInstance,
 } from '@/framework/page'
 import { registerGlobalComponents } from '@/components/global'
+import { opened } from './opened-pages'
+
+export { track, unmountAll } from './opened-pages'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -69,7 +72,8 @@ export async function mountPage(
     await nextTick()
     await flushPromises()
   }
-  return {
+  let closed = false
+  const mounted: MountedPage = {
     wrapper,
     page,
     get vm() {
@@ -84,6 +88,8 @@ export async function mountPage(
       await settle()
     },
     async unload() {
+      if (closed) return
+      closed = true
       firePageUnload(page)
       wrapper.unmount()
       await settle()
@@ -103,16 +109,8 @@ export async function mountPage(
     flush: settle,
     title: () => page.title.value,
   }
-}
-
-const opened: Array<{ unload(): Promise<void> }> = []
-
-/** Remembers a mounted page, so `unmountAll` can close what a test left open. */
-export function track<T extends { unload(): Promise<void> }>(page: T): T {
-  opened.push(page)
-  return page
-}
-
-export async function unmountAll(): Promise<void> {
-  for (const p of opened.splice(0)) await p.unload().catch(() => {})
+  // A page left open would keep its real timers (a ticker, a delayed hand-back) running into later
+  // tests, where they land on those tests' fake clocks; the shared setup closes it after its test.
+  opened.push(mounted)
+  return mounted
 }

@@ -1,8 +1,9 @@
 // Runs before every unit and component test file.
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { configureFramework } from '@/framework/config'
 import { APP_ROUTES, ENTRY_ROUTE } from '@/shell/routes'
 import { asyncPage, tabBar, windowStyle } from '@/shell/config'
+import { unmountAll } from './opened-pages'
 
 // Pages under test navigate, toast and pick files through the framework; tests read what was
 // asked of it from these spies instead of running a page stack. A file that needs the real
@@ -33,4 +34,9 @@ configureFramework({
   windowStyle,
   asyncPage,
   loadPage: () => undefined,
+})
+
+// Every page a test mounted is closed after it, so nothing it started outlives the test.
+afterEach(async () => {
+  await unmountAll()
 })

@@ -29,52 +29,47 @@ describe('pending approvals', () => {
   })
 
   it('opens a booking and a door-access application each through its own detail', async () => {
-    expect((await call('getApprovalDetail', { id: 'appr-b2' })).datas).toMatchObject({
-      roomName: '数控加工中心B203',
+    expect((await call('getApprovalDetail', { id: 11 })).datas).toMatchObject({
+      roomName: '电工实训室B203',
     })
-    expect((await call('queryAuthH5', { id: 'appr-d2' })).datas).toMatchObject({
+    expect((await call('queryAuthH5', { id: 5002 })).datas).toMatchObject({
       roomNumber: 'B203',
       useAll: 1,
       canRepeat: 1,
     })
-    expect((await call('queryAuthH5', { id: 'appr-b2' })).message).toBe('申请类型不正确')
-    expect((await call('getApprovalDetail', { id: 'appr-d2' })).message).toBe('申请类型不正确')
+    expect((await call('queryAuthH5', { id: 11 })).message).toBe('申请类型不正确')
+    expect((await call('getApprovalDetail', { id: 5002 })).message).toBe('申请类型不正确')
   })
 
   it.each([
     ['agreeApproval', { approveOpinion: null, approveStatus: 1, canOpen: 0 }],
     ['disagreeApproval', { approveOpinion: '时间冲突', approveStatus: 0, canOpen: '1' }],
   ])('%s decides a booking once and drops it from the list', async (key, body) => {
-    expect((await call(key as EndpointKey, { ...body, id: 'appr-b1' })).status).toBe(200)
-    expect((await list(50)).datas.data.some((r: any) => r.id === 'appr-b1')).toBe(false)
-    expect((await call(key as EndpointKey, { ...body, id: 'appr-b1' })).message).toBe('该申请已审批')
+    expect((await call(key as EndpointKey, { ...body, id: 10 })).status).toBe(200)
+    expect((await list(50)).datas.data.some((r: any) => r.id === 10)).toBe(false)
+    expect((await call(key as EndpointKey, { ...body, id: 10 })).message).toBe('该申请已审批')
   })
 
   it('decides a door-access application', async () => {
-    expect((await call('authDoorAuthH5', { checkStatus: 1, id: 'appr-d1' })).status).toBe(200)
+    expect((await call('authDoorAuthH5', { checkStatus: 1, id: 5001 })).status).toBe(200)
     expect((await call('countApproval')).datas).toBe('16')
-    expect((await call('authDoorAuthH5', { checkStatus: 2, id: 'appr-d2' })).message).toBe('审批结果不正确')
+    expect((await call('authDoorAuthH5', { checkStatus: 2, id: 5002 })).message).toBe('审批结果不正确')
   })
 
   it.each([
     [
       'an item another teacher decides',
       'agreeApproval',
-      { id: 'appr-x1', approveStatus: 1, canOpen: 0 },
+      { id: 2, approveStatus: 1, canOpen: 0 },
       '您无权审批该申请',
     ],
     [
       'a status that does not match the endpoint',
       'agreeApproval',
-      { id: 'appr-b1', approveStatus: 0, canOpen: 0 },
+      { id: 10, approveStatus: 0, canOpen: 0 },
       '审批结果不正确',
     ],
-    [
-      'an unknown door opener',
-      'agreeApproval',
-      { id: 'appr-b1', approveStatus: 1, canOpen: 'x' },
-      '请选择开门人员',
-    ],
+    ['an unknown door opener', 'agreeApproval', { id: 10, approveStatus: 1, canOpen: 'x' }, '请选择开门人员'],
     ['an unknown item', 'disagreeApproval', { id: 'nope', approveStatus: 0, canOpen: 0 }, '申请不存在'],
   ])('refuses %s', async (_, key, body, message) => {
     expect((await call(key as EndpointKey, body)).message).toBe(message)

@@ -59,7 +59,7 @@ beforeEach(() => {
 function booking(fields: Record<string, unknown> = {}) {
   return {
     date: '2027-01-13',
-    roomId: '101',
+    roomId: '15',
     deviceName: '电子工位03',
     deviceNumber: 'DZ-101-03',
     subscribeType: '1',
@@ -119,8 +119,8 @@ describe('weeks and dates', () => {
     ['an unknown semester', 'getCurTermWeekList', { id: 999 }],
     ['no semester', 'getCurTermWeekList', {}],
     ['an unknown room', 'weekView', { actionStatus: 'current', dayDate: '2027-01-04', roomId: '999' }],
-    ['a bad date', 'weekView', { actionStatus: 'current', dayDate: '2027-13-40', roomId: '101' }],
-    ['a seat map without times', 'getSeatStatus', { roomId: '101' }],
+    ['a bad date', 'weekView', { actionStatus: 'current', dayDate: '2027-13-40', roomId: '15' }],
+    ['a seat map without times', 'getSeatStatus', { roomId: '15' }],
   ])('%s is refused with a message', async (_n, key, body) => {
     const env = await post('student', key, body)
     expect(env.status).not.toBe(200)
@@ -134,7 +134,7 @@ describe('weeks and dates', () => {
 })
 
 describe('the week view of a room', () => {
-  const cell = async (date: string, section: number, roomId = '101') => {
+  const cell = async (date: string, section: number, roomId = '15') => {
     const env = await post('student', 'weekView', { actionStatus: 'current', dayDate: '2027-01-04', roomId })
     const day = env.datas.find((d: any) => d.dayDate === date)
     return { day, slot: day.sectionOpenList[section - 1] }
@@ -144,7 +144,7 @@ describe('the week view of a room', () => {
     const env = await post('student', 'weekView', {
       actionStatus: 'current',
       dayDate: '2027-01-04',
-      roomId: '101',
+      roomId: '15',
     })
     expect(env.datas).toHaveLength(7)
     expect(env.datas[0].dayDate).toBe('2027-01-04')
@@ -180,7 +180,7 @@ describe('the week view of a room', () => {
 describe('seats, teams and members', () => {
   it('the seat map keeps empty places and marks seats taken in the range or under repair', async () => {
     const env = await post('student', 'getSeatStatus', {
-      roomId: '101',
+      roomId: '15',
       subBeginTime: '2027-01-13 10:00:00',
       subEndTime: '2027-01-13 10:45:00',
     })
@@ -220,11 +220,11 @@ describe('checking and saving a booking', () => {
     const view = await post('teacher', 'weekView', {
       actionStatus: 'current',
       dayDate: '2027-01-11',
-      roomId: '101',
+      roomId: '15',
     })
     expect(view.datas[2].sectionOpenList[0].showText).toBe('已预约')
     const seats = await post('teacher', 'getSeatStatus', {
-      roomId: '101',
+      roomId: '15',
       subBeginTime: '2027-01-13 08:00:00',
       subEndTime: '2027-01-13 09:40:00',
     })
@@ -303,7 +303,7 @@ describe('checking and saving a booking', () => {
     const view = await post('student', 'weekView', {
       actionStatus: 'current',
       dayDate: '2027-01-11',
-      roomId: '101',
+      roomId: '15',
     })
     expect(view.datas[2].sectionOpenList[0].showText).toBe('')
   })

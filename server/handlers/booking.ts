@@ -3,16 +3,15 @@
 // booking. A saved booking is kept, so the week grid and the seat map show it taken afterwards.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import type { Account } from '../accounts.ts'
+import { BOOKINGS, CLOSED_DATES, TEAMS, type TeamSeed } from '../fixtures/booking.ts'
 import {
-  BOOKINGS,
-  CLOSED_DATES,
-  ROOMS,
   SECTIONS,
-  TEAMS,
-  type DeviceSeed,
-  type RoomSeed,
-  type TeamSeed,
-} from '../fixtures/booking.ts'
+  devicesOfRoom,
+  roomById as campusRoom,
+  type BookingPlan,
+  type CampusDevice,
+  type CampusRoom,
+} from '../fixtures/campus.ts'
 import { semesterById } from './terms.ts'
 import type { TeamMembersReply, WeekDateRecord } from '../../src/contract/index.ts'
 
@@ -49,8 +48,12 @@ export interface Booking {
   subscribePurpose: string
   applicantId: number
   applicantName: string
-  /** 0 awaiting approval, 1 not started, 2 running, 3 not ended, 4 ended; -1 revoked */
+  /** 0 awaiting approval, 1 not started, 2 running, 3 not ended, 4 ended, 5 not approved; -1 revoked */
   status: number
+  /** a revocation waiting for approval */
+  repeal: null | { reason: string }
+  /** the room teacher's decision */
+  approval?: { opinion: string | null; canOpen: number }
   createTime: string
 }
 
@@ -62,9 +65,16 @@ export function allBookings(): Booking[] {
   return bookings
 }
 
-export function roomById(id: string | number | undefined): RoomSeed | undefined {
-  return ROOMS.find((r) => String(r.roomId) === String(id))
+/** A campus room that takes bookings. */
+type BookableRoom = CampusRoom & { booking: BookingPlan }
+
+export function roomById(id: string | number | undefined): BookableRoom | undefined {
+  const room = campusRoom(id)
+  return room?.booking ? (room as BookableRoom) : undefined
 }
+
+/** A bookable device: one with a place on its room's booking map. */
+type Seat = CampusDevice & { seat: { row: number; column: number } }
 
 // ---- dates, in the server's local time ----
 
@@ -148,17 +158,23 @@ function sectionRange(date: string, numbers: number[]): { begin: Date; end: Date
   return { begin: at(date, first.startTime), end: at(date, last.endTime) }
 }
 
-function dayIsOpen(room: RoomSeed, day: Date): boolean {
-  return room.openDays.includes(weekdayOf(day)) && !CLOSED_DATES.includes(dateText(day))
+function dayIsOpen(room: BookableRoom, day: Date): boolean {
+  return room.booking.openDays.includes(weekdayOf(day)) && !CLOSED_DATES.includes(dateText(day))
 }
 
-function courseOf(room: RoomSeed, day: Date, section: number) {
-  return room.courses.find((c) => c.weekday === weekdayOf(day) && c.sections.includes(section))
+function courseOf(room: BookableRoom, day: Date, section: number) {
+  return room.booking.courses.find((c) => c.weekday === weekdayOf(day) && c.sections.includes(section))
 }
 
-function devicesOf(room: RoomSeed): DeviceSeed[] {
-  return room.layout.flat().filter((d): d is DeviceSeed => !!d)
+/** The room's seats along its booking map, row by row. */
+function devicesOf(room: CampusRoom): Seat[] {
+  return devicesOfRoom(room.id)
+    .filter((d): d is Seat => !!d.seat)
+    .sort((a, b) => a.seat.row - b.seat.row || a.seat.column - b.seat.column)
 }
+
+/** Out of use or under repair: taken at every time. */
+const outOfService = (d: CampusDevice) => !!d.inRepair || d.status === 3
 
 // ---- teams ----
 
@@ -176,7 +192,7 @@ function ownTeam(user: Account, key: string | undefined): TeamSeed {
 // ---- the booking request ----
 
 interface CheckedBooking {
-  room: RoomSeed
+  room: BookableRoom
   date: string
   numbers: number[]
   begin: Date
@@ -184,7 +200,7 @@ interface CheckedBooking {
   type: 1 | 2
   team?: TeamSeed
   members: TeamSeed['members']
-  seats: DeviceSeed[]
+  seats: Seat[]
   purpose: string
 }
 
@@ -235,10 +251,10 @@ function checkBooking(ctx: HandlerContext, user: Account): CheckedBooking {
   const seatList = ctx.fields.seatList
   if (!Array.isArray(seatList) || seatList.length === 0) refuse('请选择设备')
   const devices = devicesOf(room)
-  const seats: DeviceSeed[] = []
+  const seats: Seat[] = []
   for (const s of seatList) {
     const id = s && typeof s === 'object' ? (s as Record<string, unknown>).deviceId : undefined
-    const device = devices.find((d) => String(d.deviceId) === String(id))
+    const device = devices.find((d) => String(d.id) === String(id))
     if (!device) refuse('所选设备不属于该实训室')
     if (!seats.includes(device)) seats.push(device)
   }
@@ -247,20 +263,21 @@ function checkBooking(ctx: HandlerContext, user: Account): CheckedBooking {
   if (!dayIsOpen(room, day)) refuse('该实训室当天不开放预约')
   if (begin <= new Date()) refuse('所选课节已开始或已过去，不能预约')
   for (const n of numbers) {
-    if ((room.closedSections[weekdayOf(day)] ?? []).includes(n))
+    if ((room.booking.closedSections[weekdayOf(day)] ?? []).includes(n))
       refuse(`${SECTIONS[n - 1].sectionName}不开放预约`)
     if (courseOf(room, day, n)) refuse(`${SECTIONS[n - 1].sectionName}已有课程安排，不能预约`)
   }
   for (const device of seats) {
-    if (device.inRepair) refuse(`${device.deviceName}正在维修，不能预约`)
+    if (device.inRepair) refuse(`${device.name}正在维修，不能预约`)
+    if (outOfService(device)) refuse(`${device.name}已停用，不能预约`)
     const taken = bookings.some(
       (b) =>
         active(b) &&
-        b.roomId === room.roomId &&
+        b.roomId === room.id &&
         overlaps(b, begin, end) &&
-        b.seats.some((x) => x.deviceId === device.deviceId),
+        b.seats.some((x) => x.deviceId === device.id),
     )
-    if (taken) refuse(`${device.deviceName}在该时段已被预约，请选择其他设备`)
+    if (taken) refuse(`${device.name}在该时段已被预约，请选择其他设备`)
   }
   return { room, date, numbers, begin, end, type, team, members, seats, purpose }
 }
@@ -269,23 +286,28 @@ function rangeText(b: Pick<Booking, 'roomName' | 'date' | 'sectionStartName' | '
   return `${b.roomName} ${b.date} ${b.sectionStartName}~${b.sectionEndName}`
 }
 
-function seatRecord(d: DeviceSeed): BookedSeat {
+function seatRecord(d: Seat): BookedSeat {
   return {
-    deviceId: d.deviceId,
-    deviceName: d.deviceName,
-    deviceNumber: d.deviceNumber,
-    rowNum: d.rowNum,
-    columnNum: d.columnNum,
+    deviceId: d.id,
+    deviceName: d.name,
+    deviceNumber: d.number,
+    rowNum: d.seat.row,
+    columnNum: d.seat.column,
   }
 }
 
-function addBooking(b: Omit<Booking, 'id' | 'subscribeNum' | 'createTime'>, created = new Date()): Booking {
+function addBooking(
+  b: Omit<Booking, 'id' | 'subscribeNum' | 'createTime' | 'repeal'>,
+  createTime = timeText(new Date()),
+  repeal: Booking['repeal'] = null,
+): Booking {
   const id = nextId++
   const booking: Booking = {
     ...b,
     id,
     subscribeNum: `YY${b.date.replace(/-/g, '')}${String(id).padStart(4, '0')}`,
-    createTime: timeText(created),
+    repeal,
+    createTime,
   }
   bookings.push(booking)
   return booking
@@ -294,34 +316,40 @@ function addBooking(b: Omit<Booking, 'id' | 'subscribeNum' | 'createTime'>, crea
 function seed(): void {
   bookings = []
   nextId = 1
-  const monday = mondayOf(new Date())
+  const today = new Date()
+  const monday = mondayOf(today)
   for (const s of BOOKINGS) {
     const room = roomById(s.roomId)!
-    const date = dateText(addDays(monday, s.dayOffset))
+    const day = addDays(s.fromToday ? today : monday, s.dayOffset)
+    const date = dateText(day)
     const devices = devicesOf(room)
     const team = s.teamKey ? TEAMS.find((t) => t.key === s.teamKey) : undefined
     const members = (s.memberKeys ?? []).map((k) => team!.members.find((m) => m.key === k)!)
     const { begin, end } = sectionRange(date, s.sections)
-    addBooking({
-      roomId: room.roomId,
-      roomName: room.roomName,
-      date,
-      sectionNumbers: s.sections,
-      sectionStartName: SECTIONS[s.sections[0] - 1].sectionName,
-      sectionEndName: SECTIONS[s.sections[s.sections.length - 1] - 1].sectionName,
-      subBeginTime: timeText(begin),
-      subEndTime: timeText(end),
-      subscribeType: s.subscribeType,
-      subscriberId: team?.key ?? '',
-      subscriberName: team?.value ?? s.applicantName,
-      memberIdList: members.map((m) => m.key),
-      memberNameList: members.map((m) => m.value).join(','),
-      seats: s.seats.map((n) => seatRecord(devices[n - 1])),
-      subscribePurpose: s.subscribePurpose,
-      applicantId: s.applicantId,
-      applicantName: s.applicantName,
-      status: s.status,
-    })
+    addBooking(
+      {
+        roomId: room.id,
+        roomName: room.name,
+        date,
+        sectionNumbers: s.sections,
+        sectionStartName: SECTIONS[s.sections[0] - 1].sectionName,
+        sectionEndName: SECTIONS[s.sections[s.sections.length - 1] - 1].sectionName,
+        subBeginTime: timeText(begin),
+        subEndTime: timeText(end),
+        subscribeType: s.subscribeType,
+        subscriberId: team?.key ?? '',
+        subscriberName: team?.value ?? s.applicantName,
+        memberIdList: members.map((m) => m.key),
+        memberNameList: members.map((m) => m.value).join(','),
+        seats: s.seats.map((n) => seatRecord(devices[n - 1])),
+        subscribePurpose: s.subscribePurpose,
+        applicantId: s.applicantId,
+        applicantName: s.applicantName,
+        status: s.status,
+      },
+      s.createTime ?? timeText(addDays(day, -1)),
+      s.repealReason ? { reason: s.repealReason } : null,
+    )
   }
 }
 
@@ -353,15 +381,13 @@ export default defineArea({
       const days = Array.from({ length: 7 }, (_, i) => {
         const day = addDays(monday, i)
         const date = dateText(day)
-        const closed = room.closedSections[weekdayOf(day)] ?? []
+        const closed = room.booking.closedSections[weekdayOf(day)] ?? []
         return {
           dayDate: date,
           openDayStatus: dayIsOpen(room, day),
           sectionOpenList: SECTIONS.map((s) => {
             const { begin, end } = sectionRange(date, [s.sectionNumber])
-            const booked = bookings.some(
-              (b) => active(b) && b.roomId === room.roomId && overlaps(b, begin, end),
-            )
+            const booked = bookings.some((b) => active(b) && b.roomId === room.id && overlaps(b, begin, end))
             return {
               sectionNumber: s.sectionNumber,
               isOpenStatus: !closed.includes(s.sectionNumber),
@@ -382,15 +408,20 @@ export default defineArea({
       if (!begin || !end || end <= begin) refuse('预约时间不正确')
       const taken = new Set(
         bookings
-          .filter((b) => active(b) && b.roomId === room.roomId && overlaps(b, begin, end))
+          .filter((b) => active(b) && b.roomId === room.id && overlaps(b, begin, end))
           .flatMap((b) => b.seats.map((s) => s.deviceId)),
       )
-      const seatList = room.layout.map((row) =>
-        row.map((d) =>
-          d
-            ? { ...seatRecord(d), occupied: !!d.inRepair || taken.has(d.deviceId), selected: false }
-            : { deviceId: null, deviceName: '', deviceNumber: '', occupied: false, selected: false },
-        ),
+      // the map spans the room's places; a place without a device is an aisle
+      const seats = devicesOf(room)
+      const rows = Math.max(0, ...seats.map((d) => d.seat.row))
+      const columns = Math.max(0, ...seats.map((d) => d.seat.column))
+      const seatList = Array.from({ length: rows }, (_, r) =>
+        Array.from({ length: columns }, (_, c) => {
+          const d = seats.find((x) => x.seat.row === r + 1 && x.seat.column === c + 1)
+          return d
+            ? { ...seatRecord(d), occupied: outOfService(d) || taken.has(d.id), selected: false }
+            : { deviceId: null, deviceName: '', deviceNumber: '', occupied: false, selected: false }
+        }),
       )
       return ok({ seatList })
     },
@@ -414,8 +445,8 @@ export default defineArea({
       const user = ctx.requireUser()
       const c = checkBooking(ctx, user)
       const saved = addBooking({
-        roomId: c.room.roomId,
-        roomName: c.room.roomName,
+        roomId: c.room.id,
+        roomName: c.room.name,
         date: c.date,
         sectionNumbers: c.numbers,
         sectionStartName: SECTIONS[c.numbers[0] - 1].sectionName,

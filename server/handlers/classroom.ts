@@ -3,6 +3,7 @@
 import type { Account } from '../accounts.ts'
 import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
 import { requireTeacher } from '../guards.ts'
+import type { ClassroomRow } from '../../src/contract/classroom.ts'
 import {
   BOOKING_SHEETS,
   CLASSROOMS,
@@ -69,8 +70,8 @@ function lessonOf(room: SeedClassroom, id: string | undefined) {
   return id === undefined ? undefined : room.lessons.find((l) => String(l.id) === id)
 }
 
-function listRow(c: SeedClassroom) {
-  const row: Record<string, unknown> = {
+function listRow(c: SeedClassroom): ClassroomRow {
+  const row: ClassroomRow = {
     id: c.id,
     courseType: c.courseType,
     classRoomName: c.classRoomName,

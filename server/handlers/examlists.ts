@@ -1,6 +1,6 @@
 // The student's safety-exam list (paged) and lab-report list, and the notices before a paper.
 import { defineArea, fail, ok, type HandlerContext } from '../core.ts'
-import { requireStudent } from '../guards.ts'
+import { isObject, requireStudent } from '../guards.ts'
 import { pageReply, readPaging } from '../paging.ts'
 import type { PaperSeed } from '../fixtures/paper.ts'
 import { at, dataOf, endOf, questionsOf, stamp, type ExamState, type ReportState } from './paper.ts'
@@ -85,8 +85,8 @@ export default defineArea({
       if (!Array.isArray(ctx.body)) return fail(400, '排序条件格式不正确')
       let order = 1
       for (const s of sorts) {
-        if (!s || typeof s !== 'object') return fail(400, '排序条件格式不正确')
-        const { field, order: o } = s as { field?: unknown; order?: unknown }
+        if (!isObject(s)) return fail(400, '排序条件格式不正确')
+        const { field, order: o } = s
         if (field !== 'endTime') return fail(400, `不支持的排序字段：${String(field)}`)
         if (o !== 1 && o !== -1) return fail(400, '排序方式不正确')
         order = o

@@ -1,5 +1,5 @@
 // The home tab's cards, the face state and the password change of the signed-in account.
-import { checkPassword, closeSessionsOf, type Account } from '../accounts.ts'
+import { checkPassword, closeSessionsOf, setPassword, type Account } from '../accounts.ts'
 import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
 import {
   studentHome,
@@ -156,18 +156,18 @@ export default defineArea({
       return ok(pendingLeaveCount(ctx.requireUser().username))
     },
 
-    checkPass(ctx) {
+    async checkPass(ctx) {
       const acc = ownAccount(ctx)
       const digest = ctx.text('oldPass') ?? ''
-      return ok(DIGEST.test(digest) && checkPassword(acc, digest))
+      return ok(DIGEST.test(digest) && (await checkPassword(acc, digest)))
     },
-    updatePass(ctx) {
+    async updatePass(ctx) {
       const acc = ownAccount(ctx)
       const oldDigest = ctx.text('oldPass') ?? ''
       const newDigest = ctx.text('newPass') ?? ''
-      if (!DIGEST.test(oldDigest) || !checkPassword(acc, oldDigest)) return fail(400, '原密码错误')
+      if (!DIGEST.test(oldDigest) || !(await checkPassword(acc, oldDigest))) return fail(400, '原密码错误')
       if (!DIGEST.test(newDigest)) return fail(400, '新密码格式不正确')
-      acc.passwordDigest = newDigest.toLowerCase()
+      setPassword(acc, newDigest)
       // Every session of the account ends; the app signs in again with the new password.
       closeSessionsOf(acc)
       return ok(null, '密码修改成功')

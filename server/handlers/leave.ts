@@ -4,7 +4,7 @@ import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import type { LeaveRow } from '../../src/contract/index.ts'
 import { allAccounts } from '../accounts.ts'
 import { isObject, requireStudent, requireTeacher } from '../guards.ts'
-import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
+import { findById, mayAttach, publicRecord, seededPath, seedFile, type FileRecord } from '../files.ts'
 import { pageReply, readPaging, windowReply } from '../paging.ts'
 import {
   SEED_PICTURES,
@@ -17,12 +17,14 @@ import {
   type SeedStudent,
   type SeedTeacher,
 } from '../fixtures/leave.ts'
+import { Versions } from '../versions.ts'
 
 let students: SeedStudent[] = []
 let teachers: SeedTeacher[] = []
 let leaves: SeedLeave[] = []
 let nextId = 1
 let picturesSeeded = false
+const versions = new Versions<string>()
 
 const LEAVE_TYPE_TEXT: Record<number, string> = { 1: '事假', 2: '病假' }
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -34,6 +36,7 @@ function now(): string {
 }
 
 function seed(): void {
+  versions.clear()
   if (!picturesSeeded) {
     for (const p of SEED_PICTURES) {
       const id = p.fileNewName.startsWith('seed-')
@@ -112,7 +115,7 @@ function recordOf(l: SeedLeave) {
     number: s?.number ?? '',
     name: s?.name ?? '',
     telephone: s?.telephone ?? '',
-    photoAddr: s?.photoAddr ?? '',
+    photoAddr: s?.photoAddr ? seededPath(s.photoAddr) : '',
     collegeName: s?.collegeName ?? '',
     majorName: s?.majorName ?? '',
     className: s?.className ?? '',
@@ -123,12 +126,16 @@ function recordOf(l: SeedLeave) {
     leaveStartTime: l.leaveStartTime,
     leaveEndTime: l.leaveEndTime,
     reason: l.reason,
-    pictures: l.pictures.map((p) => ({ ...p })),
+    pictures: l.pictures.map((p) => {
+      const f = findById(p.id)
+      return f ? publicRecord(f) : { ...p }
+    }),
     type: l.type,
     status: l.status,
     exportTime: l.exportTime,
     entranceTime: l.entranceTime,
     processes: l.processes.map((p) => ({ ...p })),
+    version: versions.of(l.id),
     nextApprover: next?.name ?? '',
     nextApproverId: next?.id ?? '',
   }
@@ -152,8 +159,9 @@ function rowOf(l: SeedLeave, me?: SeedTeacher): LeaveRow {
   return row
 }
 
-const newest = (a: SeedLeave, b: SeedLeave) =>
-  b.submitTime.localeCompare(a.submitTime) || b.id.localeCompare(a.id)
+// times and ids are fixed-format ASCII: plain order is theirs, and far cheaper than a collator on long lists
+const textOrder = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0)
+const newest = (a: SeedLeave, b: SeedLeave) => textOrder(b.submitTime, a.submitTime) || textOrder(b.id, a.id)
 
 function waitingStep(t: SeedTeacher | undefined, stepName: string, repeal = false): SeedStep {
   return {
@@ -165,8 +173,11 @@ function waitingStep(t: SeedTeacher | undefined, stepName: string, repeal = fals
   }
 }
 
-/** The form's fields, checked; the rest of what the page sends back is ignored. */
-function readForm(ctx: HandlerContext) {
+/**
+ * The form's fields, checked; the rest of what the page sends back is ignored. Pictures are the
+ * caller's own uploads or ones the request already holds.
+ */
+function readForm(ctx: HandlerContext, user: number, held: readonly FileRecord[] = []) {
   const leaveType = ctx.number('leaveType')
   if (leaveType !== 1 && leaveType !== 2) refuse('请选择请假类型')
   const start = ctx.text('leaveStartTime') ?? ''
@@ -183,6 +194,14 @@ function readForm(ctx: HandlerContext) {
     // only files this server stored: a record cannot point the note at anything else
     const stored = id !== undefined && id !== null ? findById(String(id)) : undefined
     if (!stored) refuse('图片不存在，请重新上传')
+    if (
+      !mayAttach(
+        stored.id,
+        user,
+        held.map((h) => h.id),
+      )
+    )
+      refuse('不能使用他人上传的图片', 403)
     if (!pictures.some((x) => x.id === stored.id)) pictures.push(publicRecord(stored))
   }
   return { leaveType: leaveType as 1 | 2, start, end, reason, pictures }
@@ -233,7 +252,7 @@ export default defineArea({
 
     createAskLeave(ctx) {
       const me = meAsStudent(ctx)
-      const f = readForm(ctx)
+      const f = readForm(ctx, ctx.requireUser().id)
       const head = teacherByNumber(me.headTeacher) ?? refuse('未设置班主任，无法请假')
       const time = now()
       leaves.push({
@@ -273,7 +292,8 @@ export default defineArea({
       if (l.status !== 0 && l.status !== 1) refuse('该请假当前不能修改')
       if (l.exportTime) refuse('已出校门，不能修改请假')
       if (leaves.some((r) => r.repealOf === l.id && r.status === 0)) refuse('该请假正在撤销审批中，不能修改')
-      const f = readForm(ctx)
+      versions.check(l.id, ctx.fields.version)
+      const f = readForm(ctx, ctx.requireUser().id, l.pictures)
       const head = teacherByNumber(me.headTeacher) ?? refuse('未设置班主任，无法请假')
       const time = now()
       Object.assign(l, {
@@ -298,6 +318,7 @@ export default defineArea({
         },
         waitingStep(head, '班主任审批'),
       )
+      versions.bump(l.id)
       return ok(null, '修改成功')
     },
 
@@ -339,6 +360,7 @@ export default defineArea({
       if (l.status === 0) {
         // still in approval: withdrawn at once
         const approver = teacherByNumber(l.current)
+        versions.bump(l.id)
         l.status = 3
         l.current = ''
         l.processes = l.processes.filter((p) => p.stepTime !== '' || p.stepType === STEP.submitted)
@@ -464,6 +486,8 @@ export default defineArea({
       }
       if (open >= 0) l.processes.splice(open, 1, step)
       else l.processes.push(step)
+      // a student's copy from before the decision is stale now
+      versions.bump(l.id)
       l.nextApprover = ''
       if (results === 0) {
         l.status = 2

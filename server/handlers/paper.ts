@@ -3,7 +3,7 @@
 import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
 import type { Account } from '../accounts.ts'
 import { requireStudent } from '../guards.ts'
-import { findById, publicRecord, seedFile, type FileRecord } from '../files.ts'
+import { findById, mayAttach, publicRecord, seedFile, type FileRecord } from '../files.ts'
 import {
   seedExams,
   seedReports,
@@ -13,6 +13,7 @@ import {
   type QuestionSeed,
   type ReportSeed,
 } from '../fixtures/paper.ts'
+import { accountSeeds } from '../fixtures/accounts.ts'
 import type { PaperQuestion } from '../../src/contract/index.ts'
 
 type Answer = unknown[]
@@ -58,7 +59,9 @@ function seed(): void {
   nextRecord = 5000
   refusals.clear()
   if (!filesSeeded) {
-    seedFile(SAVED_FILE, '电压(V),电流(A)\n1.0,0.10\n2.0,0.20\n', 'text/plain; charset=utf-8')
+    // the attachment of the student's saved report answer
+    const student = accountSeeds.find((a) => a.username === '2021001')?.id
+    seedFile(SAVED_FILE, '电压(V),电流(A)\n1.0,0.10\n2.0,0.20\n', 'text/plain; charset=utf-8', student)
     filesSeeded = true
   }
 }
@@ -200,7 +203,13 @@ function answerList(ctx: HandlerContext): unknown[] {
   return a
 }
 
-function checkedAnswer(q: QuestionSeed, list: unknown[], ownFiles: boolean): Answer {
+function checkedAnswer(
+  q: QuestionSeed,
+  list: unknown[],
+  ownFiles: boolean,
+  user: number,
+  held: readonly unknown[] = [],
+): Answer {
   if (q.qCate <= 3) {
     const ids = new Set((q.options ?? []).map((_, i) => String(optionId(q, i))))
     const out = list.map((v) => String(v))
@@ -221,7 +230,12 @@ function checkedAnswer(q: QuestionSeed, list: unknown[], ownFiles: boolean): Ans
   const out = list.map((v) =>
     typeof v === 'string' || typeof v === 'number' ? String(v) : refuse('附件格式不正确'),
   )
-  for (const id of out) if (!findById(id)) refuse('附件不存在，请重新上传')
+  const kept = held.map(String)
+  for (const id of out) {
+    if (!findById(id)) refuse('附件不存在，请重新上传')
+    // a file of the caller's own, or one this answer already held
+    if (!mayAttach(id, user, kept)) refuse('不能使用他人上传的附件', 403)
+  }
   return out
 }
 
@@ -295,7 +309,13 @@ function consume(user: Account, kind: 'save' | 'handIn' | 'pause'): boolean {
 /** Keeps one answer of an exam or a report; only a report takes file answers. */
 function saveAnswer(ctx: HandlerContext, rec: { paper: PaperSeed; attempt: Attempt }, report: boolean) {
   const q = findQuestion(rec.paper, ctx.requireId('questionId', '题目'))
-  const answer = checkedAnswer(q, answerList(ctx), report)
+  const answer = checkedAnswer(
+    q,
+    answerList(ctx),
+    report,
+    ctx.requireUser().id,
+    rec.attempt.answers.get(q.id),
+  )
   if (consume(ctx.requireUser(), 'save')) return fail(500, '答案保存失败，请稍后重试')
   rec.attempt.answers.set(q.id, answer)
   return ok(null, '保存成功')

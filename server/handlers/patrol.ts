@@ -1,7 +1,7 @@
 // Online patrol: the day's classes by tab, the patrol records, their details, adding and updating.
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import { isObject, requireTeacher } from '../guards.ts'
-import { findById, publicRecord, seedFile } from '../files.ts'
+import { findById, mayAttach, publicRecord, seededPath, seedFile } from '../files.ts'
 import {
   COURSE_PIC,
   RECORD_PIC,
@@ -10,16 +10,24 @@ import {
   type SeedPatrolClass,
   type SeedPatrolRecord,
 } from '../fixtures/patrol.ts'
+import { Versions } from '../versions.ts'
+import { accountSeeds } from '../fixtures/accounts.ts'
 
 const TEACHERS_ONLY = '仅教师可使用在线巡课'
 const TEACH_INFO_MAX = 300
 
-seedFile(COURSE_PIC, cardPng(120, 90, [64, 128, 200]))
-seedFile(RECORD_PIC, cardPng(120, 90, [90, 160, 110]))
+// the patrol's pictures belong to the teacher who patrols
+const PATROL_TEACHER = accountSeeds.find((a) => a.username === 'T1001')?.id
+seedFile(COURSE_PIC, cardPng(120, 90, [64, 128, 200]), undefined, PATROL_TEACHER)
+seedFile(RECORD_PIC, cardPng(120, 90, [90, 160, 110]), undefined, PATROL_TEACHER)
+
+/** A picture address of the fixtures as stored. */
+const picture = (p: string | null) => (p ? seededPath(p) : p)
 
 let classes: SeedPatrolClass[] = []
 let records: SeedPatrolRecord[] = []
 let nextRecordId = 9100
+const versions = new Versions<number>()
 
 /** The day asked for; a text that is not a date finds nothing rather than failing. */
 function dayOf(ctx: HandlerContext): string {
@@ -39,7 +47,7 @@ function recordOfClass(id: number): SeedPatrolRecord | undefined {
 function classRow(c: SeedPatrolClass) {
   return {
     arrageTableId: c.arrageTableId,
-    curriculumImgPath: c.curriculumImgPath,
+    curriculumImgPath: picture(c.curriculumImgPath),
     curriculumName: c.curriculumName,
     className: c.className,
     studentRate: c.studentRate,
@@ -57,7 +65,7 @@ function recordDetail(r: SeedPatrolRecord) {
     arrageTableId: r.arrageTableId,
     gmtCreate: r.gmtCreate,
     operator: r.operator,
-    curriculumImg: c?.curriculumImgPath ?? null,
+    curriculumImg: picture(c?.curriculumImgPath ?? null),
     curriculumName: c?.curriculumName ?? '',
     className: c?.className ?? '',
     classTime: c?.classTime ?? '',
@@ -65,6 +73,7 @@ function recordDetail(r: SeedPatrolRecord) {
     teachersSize: r.teachersSize,
     studentSize: r.studentSize,
     teachInfo: r.teachInfo,
+    version: versions.of(r.id),
     sources: {
       fileData: r.sourceIds
         .map((id) => findById(id))
@@ -92,7 +101,8 @@ function sizeOf(v: unknown): number {
   return n
 }
 
-function sourceIdsOf(v: unknown): string[] {
+/** Picture ids of a save: the caller's own uploads, or pictures the record already holds. */
+function sourceIdsOf(v: unknown, user: number, held: readonly string[] = []): string[] {
   if (v === undefined || v === null) return []
   if (!Array.isArray(v)) refuse('图片格式不正确')
   if (v.length > 6) refuse('最多只能上传6张图片!')
@@ -104,6 +114,7 @@ function sourceIdsOf(v: unknown): string[] {
           ? x
           : refuse('图片格式不正确')
     if (!findById(id)) refuse('图片不存在或已删除')
+    if (!mayAttach(id, user, held)) refuse('不能使用他人上传的图片', 403)
     return id
   })
 }
@@ -121,6 +132,7 @@ export default defineArea({
     classes = seeded.classes
     records = seeded.records
     nextRecordId = 9100
+    versions.clear()
   },
   handlers: {
     queryTop(ctx) {
@@ -156,7 +168,15 @@ export default defineArea({
           .map(recordDetail)
           .filter(keep)
           .map(
-            ({ teachInfo: _t, sources: _s, teachersSize: _a, studentSize: _b, curriculumImg, ...row }) => ({
+            ({
+              teachInfo: _t,
+              sources: _s,
+              teachersSize: _a,
+              studentSize: _b,
+              version: _v,
+              curriculumImg,
+              ...row
+            }) => ({
               ...row,
               curriculumImg,
             }),
@@ -179,10 +199,10 @@ export default defineArea({
         classId: c.classId,
         className: c.className,
         classTime: c.classTime,
-        courseImg: c.courseImg,
+        courseImg: picture(c.courseImg),
         curriculumId: c.curriculumId,
-        curriculumImg: c.curriculumImgPath,
-        curriculumImgPath: c.curriculumImgPath,
+        curriculumImg: picture(c.curriculumImgPath),
+        curriculumImgPath: picture(c.curriculumImgPath),
         curriculumName: c.curriculumName,
         teachers: c.teachers,
         teachersSize: c.teachersSize,
@@ -208,7 +228,7 @@ export default defineArea({
       const c = classes.find((x) => String(x.arrageTableId) === String(id)) ?? refuse('课程安排不存在', 404)
       if (recordOfClass(c.arrageTableId)) refuse('该课程已有巡课记录')
       const teachInfo = teachInfoOf(body)
-      const sourceIds = sourceIdsOf(body.sourceIds)
+      const sourceIds = sourceIdsOf(body.sourceIds, user.id)
       records.push({
         id: nextRecordId++,
         arrageTableId: c.arrageTableId,
@@ -223,14 +243,16 @@ export default defineArea({
     },
 
     classTouchUpdate(ctx) {
-      requireTeacher(ctx, TEACHERS_ONLY)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const r = records.find((x) => String(x.id) === String(body.id)) ?? refuse('巡课记录不存在', 404)
+      versions.check(r.id, body.version)
       const teachInfo = teachInfoOf(body)
       const teachersSize = sizeOf(body.teachersSize)
       const studentSize = sizeOf(body.studentSize)
-      const sourceIds = sourceIdsOf(body.sourceIds)
+      const sourceIds = sourceIdsOf(body.sourceIds, user.id, r.sourceIds)
       Object.assign(r, { teachInfo, teachersSize, studentSize, sourceIds })
+      versions.bump(r.id)
       return ok(null, '修改成功')
     },
   },

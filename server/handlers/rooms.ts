@@ -2,20 +2,13 @@
 // switches, repair orders and device documents with their download.
 import { defineArea, ok, rawReply, refuse, type HandlerContext } from '../core.ts'
 import { pageReply, readPaging } from '../paging.ts'
-import { findById, seedFile } from '../files.ts'
+import { findById, mayAttach, seedFile } from '../files.ts'
 import type { Account } from '../accounts.ts'
 import { requireTeacher } from '../guards.ts'
 import type { DeviceDocumentRow, DeviceRow } from '../../src/contract/index.ts'
-import {
-  DEVICES,
-  DOCUMENTS,
-  REPAIRS,
-  ROOMS,
-  type SeedDevice,
-  type SeedDocument,
-  type SeedRepair,
-  type SeedRoom,
-} from '../fixtures/rooms.ts'
+import { DOCUMENTS, REPAIRS, type SeedDocument, type SeedRepair } from '../fixtures/rooms.ts'
+import { roomsOfTeacher, theCampus, type CampusDevice, type CampusRoom } from '../fixtures/campus.ts'
+import { accountSeeds } from '../fixtures/accounts.ts'
 
 interface DocumentRow {
   id: number
@@ -25,32 +18,33 @@ interface DocumentRow {
 }
 
 const TEACHERS_ONLY = '仅教师可管理实训室'
-let rooms: SeedRoom[] = []
-let devices: SeedDevice[] = []
 let repairs: SeedRepair[] = []
 let documents: DocumentRow[] = []
 let nextDocId = 1
 let repairSeq = 1
 
-function roomsOf(user: Account): SeedRoom[] {
-  return rooms.filter((r) => r.teachers.includes(user.id))
+function roomsOf(user: Account): CampusRoom[] {
+  return roomsOfTeacher(user.id)
 }
 
-function roomOf(user: Account, id: string | undefined): SeedRoom {
+function roomOf(user: Account, id: string | undefined): CampusRoom {
   if (id === undefined) refuse('缺少实训室编号')
   return roomsOf(user).find((r) => String(r.id) === id) ?? refuse('实训室不存在或不属于您', 404)
 }
 
 /** A device of one of the user's rooms. */
-function deviceOf(user: Account, id: string | undefined): SeedDevice {
+function deviceOf(user: Account, id: string | undefined): CampusDevice {
   if (id === undefined) refuse('缺少设备编号')
   const mine = new Set(roomsOf(user).map((r) => r.id))
-  return devices.find((d) => String(d.id) === id && mine.has(d.roomId)) ?? refuse('设备不存在或不属于您', 404)
+  return (
+    theCampus().devices.find((d) => String(d.id) === id && mine.has(d.roomId)) ??
+    refuse('设备不存在或不属于您', 404)
+  )
 }
 
-function switchOf(user: Account, deviceOnId: string): SeedDevice | undefined {
+function switchOf(user: Account, deviceOnId: string): CampusDevice | undefined {
   const mine = new Set(roomsOf(user).map((r) => r.id))
-  return devices.find((d) => d.deviceOnId === deviceOnId && mine.has(d.roomId))
+  return theCampus().devices.find((d) => d.deviceOnId === deviceOnId && mine.has(d.roomId))
 }
 
 function contains(value: string, search: string): boolean {
@@ -70,14 +64,14 @@ function requireSwitch(ctx: HandlerContext): boolean {
 }
 
 /** Why a device refuses switching, or null when it can be switched. */
-function switchRefusal(d: SeedDevice): string | null {
+function switchRefusal(d: CampusDevice): string | null {
   if (d.status === 2) return '该设备不能通断电控制'
   if (d.status === 3) return '该设备已停用'
   if (d.status !== 0 && d.status !== 1) return '设备状态未知，无法操作'
   return null
 }
 
-function deviceRow(d: SeedDevice): DeviceRow {
+function deviceRow(d: CampusDevice): DeviceRow {
   const row: DeviceRow = {
     id: d.id,
     number: d.number,
@@ -112,6 +106,9 @@ function seedDocumentFile(d: SeedDocument): void {
   seedFile(
     { id: d.sourceId, moduleName: 'equipment', fileNewName: d.fileNewName, fileOriginalName: d.documentName },
     d.content,
+    undefined,
+    // the documents belong to the teacher whose devices they describe
+    accountSeeds.find((a) => a.username === 'T1001')?.id,
   )
 }
 
@@ -154,8 +151,6 @@ export default defineArea({
   name: 'rooms',
   tokenInQuery: ['downloadDoc'],
   seed() {
-    rooms = ROOMS.map((r) => ({ ...r, teachers: [...r.teachers] }))
-    devices = DEVICES.map((d) => ({ ...d }))
     repairs = REPAIRS.map((r) => ({ ...r }))
     DOCUMENTS.forEach(seedDocumentFile)
     documents = DOCUMENTS.map(({ id, equipmentId, documentName, sourceId }) => ({
@@ -190,8 +185,8 @@ export default defineArea({
       const room = roomOf(user, ctx.id('id'))
       const name = searchText(ctx)
       return ok(
-        devices
-          .filter((d) => d.roomId === room.id)
+        theCampus()
+          .devices.filter((d) => d.roomId === room.id)
           .filter((d) => !name || contains(d.number, name) || contains(d.name, name))
           .map(deviceRow),
       )
@@ -254,6 +249,7 @@ export default defineArea({
       const documentName = ctx.requireText('documentName', '文档名称').trim().slice(0, 200)
       const sourceId = ctx.requireId('sourceId', '文件')
       if (!findById(sourceId)) refuse('文件不存在，请重新上传', 404)
+      if (!mayAttach(sourceId, user.id)) refuse('不能使用他人上传的文件', 403)
       if (documents.some((d) => d.sourceId === sourceId)) refuse('该文件已添加')
       documents.push({ id: nextDocId++, equipmentId: device.id, documentName, sourceId })
       return ok(null, '上传成功')

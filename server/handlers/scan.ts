@@ -1,15 +1,9 @@
 // Scanned codes: device lookup, switching a scanned device, scan actions; the stored-file lookups of
 // the preview pages and the material download address; training projects reached by a course code.
-import { findById, publicRecord, seedFile } from '../files.ts'
+import { findById, publicRecord, seededPath, seedFile } from '../files.ts'
 import { defineArea, fail, ok, rawReply, type Answer, type HandlerContext } from '../core.ts'
-import {
-  ACTION_CODES,
-  SCAN_FILES,
-  deviceSeeds,
-  projectSeeds,
-  type ProjectSeed,
-  type ScanDevice,
-} from '../fixtures/scan.ts'
+import { ACTION_CODES, SCAN_FILES, projectSeeds, type ProjectSeed } from '../fixtures/scan.ts'
+import { roomById, roomPosition, theCampus, type CampusDevice, type DeviceCard } from '../fixtures/campus.ts'
 
 for (const f of SCAN_FILES) {
   seedFile(
@@ -19,10 +13,13 @@ for (const f of SCAN_FILES) {
 }
 const MATERIAL_IDS = new Set(SCAN_FILES.filter((f) => f.material).map((f) => f.id))
 
-// Room materials that the file preview finds through `videpPreview` (material id -> stored file id).
-const MATERIALS: Record<string, string> = { '501': '9202', '502': '9203', '503': '9201' }
+/** A campus device that carries a card, the only ones a code finds. */
+type ScanDevice = CampusDevice & { card: DeviceCard }
 
-let devices: ScanDevice[] = []
+const scannable = () => theCampus().devices.filter((d): d is ScanDevice => !!d.card)
+const isOn = (d: CampusDevice) => d.status === 0
+const hasPowerControl = (d: CampusDevice) => !!d.deviceOnId
+
 let projects: ProjectSeed[] = []
 
 const isAction = (code: string) => /#|@|%23|%40/i.test(code)
@@ -30,26 +27,26 @@ const isAction = (code: string) => /#|@|%23|%40/i.test(code)
 function deviceOfCode(code: string): ScanDevice | undefined {
   // the scan pages write every "/" of a code as "d-d"
   const plain = code.replace(/d-d/g, '/')
-  return devices.find((d) => d.code === code || d.code === plain)
+  return scannable().find((d) => d.card.code === code || d.card.code === plain)
 }
 
 function deviceOfSuffix(ctx: HandlerContext): ScanDevice | undefined {
   const id = ctx.suffix.replace(/^\/+/, '')
-  return /^\d+$/.test(id) ? devices.find((d) => String(d.id) === id) : undefined
+  return /^\d+$/.test(id) ? scannable().find((d) => String(d.id) === id) : undefined
 }
 
 function record(d: ScanDevice) {
   return {
     id: d.id,
     name: d.name,
-    position: d.position,
-    specModel: d.specModel,
-    deviceType: d.deviceType,
-    number: d.number,
-    buyDate: d.buyDate,
-    introduce: d.introduce,
-    documents: d.documents.map((x) => ({ ...x })),
-    sources: d.sources
+    position: roomPosition(roomById(d.roomId)!),
+    specModel: d.card.specModel,
+    deviceType: d.card.deviceType,
+    number: d.card.assetNumber,
+    buyDate: d.card.buyDate,
+    introduce: d.card.introduce,
+    documents: d.card.documents.map((x) => ({ ...x })),
+    sources: d.card.pictures
       .map((id) => findById(id))
       .filter((f) => !!f)
       .map(publicRecord),
@@ -65,7 +62,7 @@ function scanned(ctx: HandlerContext): Answer<'qrCode'> {
     if (!text) return fail(400, '二维码无效或已过期')
     if (code === 'poweroff#EQ-0001') {
       const d = deviceOfCode('EQ-0001')
-      if (d) d.isOnOff = false
+      if (d && hasPowerControl(d)) d.status = 1
     }
     return ok(null, text)
   }
@@ -85,7 +82,6 @@ export default defineArea({
   // Authorization header; only document and material files are served here
   public: ['downMaterial'],
   seed() {
-    devices = deviceSeeds()
     projects = projectSeeds()
   },
   handlers: {
@@ -93,25 +89,25 @@ export default defineArea({
     qrCodeApp: scanned,
     equipStatus(ctx) {
       const d = deviceOfSuffix(ctx)
-      return d ? ok({ isOnOff: d.isOnOff, isOnOffDev: d.isOnOffDev }) : fail(404, '设备不存在')
+      return d ? ok({ isOnOff: isOn(d), isOnOffDev: hasPowerControl(d) }) : fail(404, '设备不存在')
     },
     isAuthEquip(ctx) {
       const user = ctx.requireUser()
       const d = deviceOfSuffix(ctx)
       if (!d) return fail(404, '设备不存在')
-      return ok(d.bookedBy.includes(user.id))
+      return ok(d.card.authorised.includes(user.id))
     },
     equiOnOff(ctx) {
       const user = ctx.requireUser()
       const id = ctx.requireId('eqId', '设备编号')
       const isOff = ctx.bool('isOff')
       if (isOff === undefined) return fail(400, '缺少开关机参数')
-      const d = devices.find((x) => String(x.id) === id)
+      const d = scannable().find((x) => String(x.id) === id)
       if (!d) return fail(404, '设备不存在')
-      if (!d.bookedBy.includes(user.id)) return fail(403, '您没有该设备的预约，不能操作')
-      if (!d.isOnOffDev) return fail(400, '该设备不能通断电控制')
-      if (d.offline) return fail(500, '设备离线，操作失败')
-      d.isOnOff = !isOff
+      if (!d.card.authorised.includes(user.id)) return fail(403, '您没有该设备的预约，不能操作')
+      if (!hasPowerControl(d)) return fail(400, '该设备不能通断电控制')
+      if (d.powerOffline) return fail(500, '设备离线，操作失败')
+      d.status = isOff ? 1 : 0
       return ok(null, isOff ? '关机成功' : '开机成功')
     },
     downloadMaterial(ctx) {
@@ -121,7 +117,10 @@ export default defineArea({
     },
     videpPreview(ctx) {
       const id = ctx.id('id')
-      const fileId = id ? MATERIALS[id] : undefined
+      // a room's material, which the file preview finds by the material's id
+      const fileId = theCampus()
+        .rooms.flatMap((r) => r.materials)
+        .find((m) => String(m.id) === id)?.fileId
       const f = fileId ? findById(fileId) : undefined
       return f ? ok(publicRecord(f)) : fail(404, '文件不存在')
     },
@@ -145,7 +144,14 @@ export default defineArea({
       const p = project(ctx)
       if (!p) return fail(404, '项目不存在')
       const { members, courseName, courseId: _c, ...vo } = p
-      return ok({ name: courseName, projectVO: { ...vo, join: members.includes(user.id) ? 1 : 0 } })
+      const sysSourceVOS = vo.sysSourceVOS.map((s) => ({
+        ...s,
+        fileNewName: seededPath(`${s.moduleName}/${s.fileNewName}`).slice(s.moduleName.length + 1),
+      }))
+      return ok({
+        name: courseName,
+        projectVO: { ...vo, sysSourceVOS, join: members.includes(user.id) ? 1 : 0 },
+      })
     },
     stuCourseJoin(ctx) {
       const user = ctx.requireUser()

@@ -5,8 +5,8 @@
 import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
 import { isObject, requireTeacher } from '../guards.ts'
 import { readPaging, windowReply } from '../paging.ts'
-import { findById, publicRecord, removeFile, type FileRecord, ownerOf } from '../files.ts'
-import { DEVICES } from '../fixtures/rooms.ts'
+import { findById, mayAttach, publicRecord, removeFile, type FileRecord, ownerOf } from '../files.ts'
+import { deviceById, theCampus } from '../fixtures/campus.ts'
 import { fileRepairOrder, findRepairOrder } from './rooms.ts'
 import {
   COURSES,
@@ -34,8 +34,8 @@ function wholeNumber(v: unknown, label: string): number {
   return n
 }
 
-/** Ids of stored files, each one known; a missing list reads as none. */
-function fileIds(v: unknown, label: string): string[] {
+/** Ids of the caller's own uploads; a missing list reads as none. */
+function fileIds(v: unknown, label: string, user: number): string[] {
   if (v === undefined || v === null) return []
   if (!Array.isArray(v)) refuse(`${label}格式不正确`)
   return v.map((x) => {
@@ -46,6 +46,7 @@ function fileIds(v: unknown, label: string): string[] {
           ? x
           : refuse(`${label}格式不正确`)
     if (!findById(id)) refuse('图片不存在或已删除')
+    if (!mayAttach(id, user)) refuse('不能使用他人上传的图片', 403)
     return id
   })
 }
@@ -71,7 +72,7 @@ function reportsOf(codes: string[] | undefined): SeedDeviceReport[] {
   for (const code of codes ?? []) {
     const order = findRepairOrder(code)
     if (!order) continue
-    const device = DEVICES.find((d) => d.id === order.equipmentId)
+    const device = deviceById(order.equipmentId)
     out.push({
       number: device?.number ?? '',
       name: device?.name ?? '',
@@ -207,7 +208,8 @@ export default defineArea({
       const ids = rooms.map((r) => String(r))
       const name = (ctx.text('name') ?? '').trim().toLowerCase()
       return ok(
-        DEVICES.filter((d) => ids.includes(String(d.roomId)))
+        theCampus()
+          .devices.filter((d) => ids.includes(String(d.roomId)))
           .filter(
             (d) => !name || d.number.toLowerCase().includes(name) || d.name.toLowerCase().includes(name),
           )
@@ -232,13 +234,11 @@ export default defineArea({
     },
 
     deletePhoto(ctx) {
-      ctx.requireUser()
+      const user = ctx.requireUser()
       const ids = ctx.ids()
       if (ids.length === 0) refuse('请选择要删除的图片')
-      // only the uploader may delete a picture, whichever form it was uploaded for
-      const user = ctx.requireUser()
-      if (ids.some((id) => ownerOf(id) !== undefined && ownerOf(id) !== user.id))
-        refuse('无权删除该图片', 403)
+      // only the file's owner may delete it, whichever form it was uploaded for; nobody deletes an unowned one
+      if (ids.some((id) => findById(id) && ownerOf(id) !== user.id)) refuse('无权删除该图片', 403)
       for (const id of ids) removeFile(id, user.id)
       return ok(null, '删除成功')
     },
@@ -267,14 +267,14 @@ export default defineArea({
     },
 
     teachMobileBeforeCreate(ctx) {
-      requireTeacher(ctx, TEACHERS_ONLY)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const log = beforeLog(body)
       const roomIds = chosenRooms(log, body)
       const { warehouseId, rows } = takenGoods(body)
       if (shortages(rows).length) refuse('耗材库存不足')
       const codes = repairCodes(body.repairCodeList)
-      const photos = fileIds(body.sourceList, '图片')
+      const photos = fileIds(body.sourceList, '图片', user.id)
       for (const r of rows) r.goods.number -= r.lyNumber
       log.roomIds = roomIds
       log.warehouseId = warehouseId
@@ -314,13 +314,13 @@ export default defineArea({
     },
 
     teachMobileAfterCreate(ctx) {
-      requireTeacher(ctx, TEACHERS_ONLY)
+      const user = requireTeacher(ctx, TEACHERS_ONLY)
       const body = isObject(ctx.body) ? ctx.body : refuse('请求数据格式不正确')
       const log = logs.find((l) => String(l.id) === String(body.id)) ?? refuse('教学日志不存在', 404)
       if (log.status !== 1) refuse('该课程的课后日志已填写')
       const content = typeof body.courseContent === 'string' ? body.courseContent : ''
       if (!content) refuse('教学内容必填!')
-      const photos = fileIds(body.sourceList, '图片')
+      const photos = fileIds(body.sourceList, '图片', user.id)
       if (!photos.length) refuse('现场卫生图片必须上传!')
       const codes = repairCodes(body.repairCodeList)
       const sent = Array.isArray(body.goodsList)

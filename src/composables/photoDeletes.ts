@@ -1,5 +1,4 @@
-import { $util } from '@/shell/request'
-import { $api } from '@/shell/api'
+import { api } from '@/shell/client'
 import { latestRequest } from './latest'
 
 type FileId = string | number
@@ -21,7 +20,7 @@ export interface DeferredDeletes {
 }
 
 export function deleteStoredFile(id: FileId): Promise<unknown> {
-  return $util.request($api.deletePhoto, [id]).catch(() => undefined)
+  return api.deletePhoto([id]).catch(() => undefined)
 }
 
 export function useDeferredDeletes(drop: (id: FileId) => unknown = deleteStoredFile): DeferredDeletes {

@@ -16,7 +16,7 @@ export interface Download {
 
 declare const UNTYPED: unique symbol
 
-/** Body and reply of a key whose types are not written yet (see pending.ts). */
+/** Body and reply of a key whose types are not written yet; the typed client offers no member for it. */
 export interface Untyped {
   readonly [UNTYPED]: true
 }

@@ -25,7 +25,8 @@ export type WhereType = 'AND' | 'OR'
 
 export interface FilterEntry {
   matchMode: MatchMode
-  value: string | number
+  /** null (or "") filters nothing: a choice not made yet */
+  value: string | number | null
   /** absent on the door-access room list */
   whereType?: WhereType
 }

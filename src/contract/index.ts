@@ -10,8 +10,8 @@
  *      key whose path is followed by an id or a code ("/" puts a slash between them). A key that
  *      sends nothing has the body `NoBody`; a file download answers `Download`. Reply types say what
  *      the server sends: fields it may leave out are optional, fields it sends as null say `| null`.
- *   2. Add its line to `areas` below and delete the area's keys (and, once empty, its line) from
- *      `pending.ts`. Pending keys keep `$util.request<T>` working; typed keys refuse a type argument.
+ *   2. Add its line to `areas` below. Every key has its types: a typed key refuses a type argument
+ *      at `$util.request`.
  *   3. `npm run typecheck`: the server's handlers of those keys must now return their `Datas`, and
  *      every page still calling `$util.request<T>($api.key)` must move to `api.key(...)`.
  *
@@ -47,9 +47,9 @@ import { leave } from './leave'
 import { approvals } from './approvals'
 import { rooms } from './rooms'
 import { patrol } from './patrol'
-export type * from './guide'
+import { classroom } from './classroom'
+import { teachingLogs } from './teachlog'
 import { guide } from './guide'
-import { classroomPending, teachingLogsPending } from './pending'
 
 export * from './envelope'
 export * from './records'
@@ -105,6 +105,7 @@ export type {
   PatrolRecordRow,
   PatrolRoom,
 } from './patrol'
+export type * from './guide'
 
 const areas = {
   ...auth,
@@ -120,10 +121,9 @@ const areas = {
   ...booking,
   ...papers,
   ...examLists,
+  ...classroom,
+  ...teachingLogs,
   ...guide,
-  // not typed yet, one line per area; an area that moves in replaces its line by its own file's
-  ...classroomPending,
-  ...teachingLogsPending,
 }
 
 export type Contract = typeof areas

@@ -54,6 +54,9 @@ export interface LeaveRecord {
   /** the next approver already named; empty for none */
   nextApprover: string
   nextApproverId: string | number
+  /** the edit version of a filed request (a new one has none); the form sends it back, and a change
+   * made from an older copy is refused */
+  version?: number
 }
 
 /** One row of the student's records and of the teacher's two lists. */

@@ -124,7 +124,7 @@ export const papers = {
   handInPaper: endpoint<{ id: PaperId | undefined }, PaperResult>('POST'),
   reportPaper: endpoint<ReportKeys, PaperOpened>('POST'),
   submitAnswer: endpoint<ReportKeys & { questionId: PaperId; answers: PaperAnswer }, null>('POST'),
-  /** submitType 1 pause-saves (no result), 2 hands in */
+  /** submitType 1 pause-saves (no result), 2 hands in; the key is spelled as the server spells it */
   submitExame: endpoint<ReportKeys & { submitType: 1 | 2 }, PaperResult | null>('POST'),
 }
 

@@ -52,6 +52,8 @@ export interface PatrolRecordDetail extends PatrolRecordRow {
   studentSize: number
   teachInfo: string
   sources: { fileData: FileRecord[] | null } | null
+  /** the edit version: a save sends back the one it was made from */
+  version: number
 }
 
 /** A scheduled class without a record: what a new record copies. */
@@ -89,6 +91,8 @@ export interface PatrolRecordAdd {
 
 export interface PatrolRecordUpdate {
   id: number | string | undefined
+  /** the version the edit was made from; a save over a newer one is refused */
+  version: number | undefined
   teachInfo: string
   sourceIds: (number | string)[]
   /** as loaded, or as typed into the inputs */

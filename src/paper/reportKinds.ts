@@ -275,6 +275,8 @@ export class ReportAnswers {
     if (rec) target.push(rec)
   }
 
+  // Deliberately its own request, not the request layer's upload: it sends the "enctype" header and
+  // reads the reply as an HTTP 200 carrying an envelope.
   private async send(file: File): Promise<PaperFileRecord | null> {
     this.svc.showLoading('上传中')
     const form = new FormData()

@@ -55,6 +55,17 @@ export interface PagedListOptions<T> {
 
 export const END_NOTICE_TEXT = '没有更多数据了~'
 
+/**
+ * The rows of a reply that a template can draw: objects only. A `null`, a number or a list among
+ * the rows would throw in the template and blank the page; such a row is dropped.
+ */
+export function objectRows<T>(rows: readonly T[] | null | undefined): T[]
+export function objectRows<T = Record<string, unknown>>(rows: unknown): T[]
+export function objectRows(rows: unknown): unknown[] {
+  if (!Array.isArray(rows)) return []
+  return rows.filter((r) => !!r && typeof r === 'object' && !Array.isArray(r))
+}
+
 function defaultExtract<T>(style: PagingStyle) {
   // The rows are the fetcher's key's rows (its reply type says so); only the shape is checked here.
   return (env: Envelope<unknown>): { rows: T[]; total?: number } | null => {
@@ -105,8 +116,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }, noticeMs)
   }
 
+  // rows the server sent, dropped ones included: what the total is measured against
+  let received = 0
+
   function settle(): void {
-    pageobj.state = style !== 'entity' && list.value.length < pageobj.total ? 'more' : endState
+    pageobj.state = style !== 'entity' && received < pageobj.total ? 'more' : endState
   }
 
   async function run(args: FetchArgs, append: boolean, revert: () => void): Promise<boolean> {
@@ -129,8 +143,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       if (failure !== undefined) options.onError?.(failure, args)
       return false
     }
-    list.value = append ? [...list.value, ...got.rows] : got.rows
-    pageobj.total = got.total ?? list.value.length
+    const rows = objectRows<T>(got.rows)
+    list.value = append ? [...list.value, ...rows] : rows
+    const sent = Array.isArray(got.rows) ? got.rows.length : 0
+    received = append ? received + sent : sent
+    pageobj.total = got.total ?? received
     loaded.value = true
     settle()
     options.onReply?.(env, args)
@@ -145,6 +162,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     pageobj.page = 1
     pageobj.rows = pageSize
     if (opts.clear) {
+      received = 0
       list.value = []
       pageobj.total = 0
       pageobj.state = 'nomore'
@@ -201,6 +219,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     hideNotice()
     loading.value = false
     loaded.value = false
+    received = 0
     list.value = []
     Object.assign(pageobj, { state: 'nomore', rows: pageSize, page: 1, total: 0, listState: 0 })
   }

@@ -22,6 +22,7 @@ import type {
   ReplyOf,
   WhereType,
 } from '@/contract'
+import { isRefusedSession, sessionRefused } from './session'
 
 export type { Method }
 
@@ -73,6 +74,7 @@ function appendQuery(url: string, body: unknown): string {
 
 /** fetch with the network time-out; the reply is read inside the same time limit. */
 async function send<T>(url: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T> {
+  const sentToken = getToken()
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeout = new Promise<never>((_, reject) => {
@@ -90,12 +92,14 @@ async function send<T>(url: string, init: RequestInit, read: (res: Response) => 
     }
     return read(res)
   })()
+  let reply: T
   try {
-    return await Promise.race([work, timeout])
+    reply = await Promise.race([work, timeout])
   } finally {
     clearTimeout(timer)
     work.catch(() => {})
   }
+  return watchSession(reply, sentToken)
 }
 
 async function readEnvelope(res: Response): Promise<Envelope<unknown>> {
@@ -116,6 +120,17 @@ async function readEnvelope(res: Response): Promise<Envelope<unknown>> {
   }
   // Only the shape is known here; what `datas` holds is the contract's promise for the key.
   return parsed as Envelope<unknown>
+}
+
+/**
+ * A refused session is handled here for every caller: the app restarts at sign-in, and the
+ * caller's promise never settles, so no page goes on to draw, prompt or toast for a session that
+ * is gone.
+ */
+function watchSession<T>(reply: T, sentToken: string): T | Promise<never> {
+  if (!isRefusedSession(reply)) return reply
+  sessionRefused((reply as Envelope<unknown>).message, sentToken)
+  return new Promise<never>(() => {})
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   usePage,
   type ExposedMembers,
 } from '@/framework'
-import type { Envelope } from '@/shell/records'
+import { succeeded, type Outcome } from '@/shell/outcome'
 
 type Below = ExposedMembers | null | undefined
 
@@ -15,9 +15,9 @@ type Below = ExposedMembers | null | undefined
  * How a log form's create ends: on success the message, then 1500 ms later the list below
  * reloads and the form goes back; a refusal keeps the form as filled. A form closed during the
  * wait still hands back, at once, so the list does not keep offering a log that is already saved.
- * Call in setup; the returned function takes the reply.
+ * Call in setup; the returned function takes the reply, or null when none came (nothing is shown).
  */
-export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
+export function useSubmitEnd(): (res: Outcome<unknown>) => boolean {
   const page = usePage()
   let wait: ReturnType<typeof setTimeout> | null = null
   let below: Below = null
@@ -28,7 +28,7 @@ export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
     callExposed(below, 'navBackFun', { isSellBack: true })
   })
   return (res) => {
-    if (res?.status === 200) {
+    if (succeeded(res)) {
       toast(res.message ?? '', { duration: 1500 })
       below = pageBelow(page)
       wait = setTimeout(() => {
@@ -37,7 +37,7 @@ export function useSubmitEnd(): (res: Envelope<unknown>) => boolean {
       }, 1500)
       return true
     }
-    toast(res?.message ?? '', { duration: 3000 })
+    if (res) toast(res.message ?? '', { duration: 3000 })
     return false
   }
 }

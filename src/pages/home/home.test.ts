@@ -221,7 +221,7 @@ describe('student to-do cards', () => {
     fakeFetch(studentTable())
     const p = await mountHome()
     expect(valueOf(p, '待做报告').text()).toBe('05')
-    fakeFetch(studentTable({ countReport: { status: 401, message: '登录已失效', datas: 0 } }))
+    fakeFetch(studentTable({ countReport: { status: 500, message: '服务器内部错误', datas: 0 } }))
     await p.hide()
     await p.show()
     expect(valueOf(p, '待做报告').text()).toBe('05')
@@ -439,7 +439,7 @@ describe('face prompt', () => {
 
   it.each([
     ['not recorded', { status: 200, datas: false }, true],
-    ['refused, without datas', { status: 401, message: '登录已失效' }, true],
+    ['refused, without datas', { status: 500, message: '服务器内部错误' }, true],
     ['recorded', { status: 200, datas: true }, false],
     ['no answer', new Error('down'), false],
   ])('%s: prompt %s', async (_n, reply, shown) => {

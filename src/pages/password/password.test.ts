@@ -177,8 +177,8 @@ describe('the old-password check', () => {
     ['a wrong old password', { status: 200, datas: false }, '原密码错误！'],
     [
       'a refused check',
-      { status: 401, message: '登录已失效，请重新登录', datas: null },
-      '登录已失效，请重新登录',
+      { status: 403, message: '无权修改该账号的密码', datas: null },
+      '无权修改该账号的密码',
     ],
     ['no answer', new Error('down'), '网络异常，请稍后重试'],
   ])('%s at submit: %s, nothing sent or removed', async (_n, reply, text) => {

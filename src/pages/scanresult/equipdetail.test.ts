@@ -219,7 +219,7 @@ describe('the power button', () => {
     ['false', { status: 200, datas: false }],
     ['no value', { status: 200, datas: null }],
     ['a truthy non-true value', { status: 200, datas: 'true' }],
-    ['a refusal', { status: 401, message: '登录已失效', datas: null }],
+    ['a refusal', { status: 403, message: '无权操作', datas: null }],
   ])('permission %s shows the no-permission view', async (_, auth) => {
     const net = serve({ lookup: found, status: state(false), auth })
     const p = await open()

@@ -1,4 +1,6 @@
 // Rules of the teaching-log pages that do not depend on the screen.
+import type { FilterEntry, PagingRequest } from '@/contract'
+import type { BeforeLogBody, ReturnGoods, StockGoods, TakenGoods } from '@/contract/teachlog'
 
 export interface YearLike {
   schoolYear?: string
@@ -52,8 +54,12 @@ export function statusOf(status: unknown): { text: string; route: string } {
 export const NO_COURSE = { key: null as string | number | null, value: '课程筛选' }
 
 /** The paging request of the teaching-log list; a course filter only when one is chosen. */
-export function listBody(rows: number, semesterId: unknown, courseKey: unknown) {
-  const filters: Record<string, { matchMode: string; value: unknown; whereType: string }> = {
+export function listBody(
+  rows: number,
+  semesterId: string | number | null,
+  courseKey: string | number | null,
+): PagingRequest {
+  const filters: Record<string, FilterEntry> = {
     semesterId: { matchMode: 'equals', value: semesterId, whereType: 'AND' },
   }
   if (courseKey !== null && courseKey !== undefined) {
@@ -71,22 +77,22 @@ export function isKeptCourse(key: unknown): boolean {
 
 // ---------- pre-class consumables ----------
 
-export interface GoodsRow {
-  goodsId: number | string
-  name?: string
-  model?: string
-  number?: number
-  lyNumber?: number | null
-  warehouseId?: number | string | null
-  warehouseName?: string | null
-  [k: string]: unknown
+/** A goods row of the pre-class pop-up: the stock row with the quantity taken and its warehouse. */
+export interface GoodsRow extends TakenGoods {
+  name?: string | null
+  model?: string | null
+  number?: number | null
 }
 
 /**
  * The goods rows of a warehouse as the pop-up shows them: saved quantities of that warehouse carried
  * over, 0 elsewhere, largest quantity first with equal ones in reply order.
  */
-export function prepareGoods(rows: GoodsRow[], saved: GoodsRow[], warehouseId: unknown): GoodsRow[] {
+export function prepareGoods(
+  rows: (Pick<StockGoods, 'goodsId'> & Partial<StockGoods> & { lyNumber?: number | null })[],
+  saved: GoodsRow[],
+  warehouseId: unknown,
+): GoodsRow[] {
   const withQty = rows.map((r) => {
     const hit = saved.find((s) => s.goodsId === r.goodsId && s.warehouseId === warehouseId)
     const ly = hit ? hit.lyNumber : r.lyNumber
@@ -96,7 +102,7 @@ export function prepareGoods(rows: GoodsRow[], saved: GoodsRow[], warehouseId: u
 }
 
 /** Stable sort by a numeric field. */
-export function arrSortByKey<T extends Record<string, any>>(list: T[], key: string, ascending: boolean): T[] {
+export function arrSortByKey<T extends object>(list: T[], key: keyof T, ascending: boolean): T[] {
   return list
     .map((item, i) => ({ item, i }))
     .sort((a, b) => {
@@ -107,10 +113,14 @@ export function arrSortByKey<T extends Record<string, any>>(list: T[], key: stri
 }
 
 /** "保存": the shown rows with a quantity, stamped with the current warehouse. */
-export function saveSelection(rows: GoodsRow[], warehouseId: unknown, warehouseName: unknown): GoodsRow[] {
+export function saveSelection(
+  rows: GoodsRow[],
+  warehouseId: GoodsRow['warehouseId'],
+  warehouseName: GoodsRow['warehouseName'],
+): GoodsRow[] {
   return rows
     .filter((r) => r.lyNumber !== 0 && r.lyNumber !== null && r.lyNumber !== undefined)
-    .map((r) => ({ ...r, warehouseId: warehouseId as any, warehouseName: warehouseName as any }))
+    .map((r) => ({ ...r, warehouseId, warehouseName }))
 }
 
 export function sumOf<T>(list: T[], pick: (t: T) => unknown): number {
@@ -119,11 +129,11 @@ export function sumOf<T>(list: T[], pick: (t: T) => unknown): number {
 
 export function beforeBody(opts: {
   roomIds: (string | number)[]
-  arrangeTimetableId: unknown
+  arrangeTimetableId: BeforeLogBody['arrangeTimetableId']
   selection: GoodsRow[]
   repairCodes: string[]
   photoIds: (string | number)[]
-}) {
+}): BeforeLogBody {
   const goods = opts.selection
   return {
     roomIdList: [...opts.roomIds],
@@ -138,16 +148,8 @@ export function beforeBody(opts: {
 
 // ---------- post-class returns and scrap ----------
 
-export interface BackRow {
-  id: number | string
-  name?: string
-  model?: string
-  lyNumber?: number
-  ghNumber?: number
-  bfNumber?: number
-  bfSituation?: string
-  [k: string]: unknown
-}
+/** A consumable of the post-class form: taken, returned and scrapped. */
+export type BackRow = ReturnGoods
 
 export interface ScrapRow extends BackRow {
   bfNumber: number
@@ -182,7 +184,7 @@ export function mergeScrap(goods: BackRow[], scrap: ScrapRow[]): BackRow[] {
 }
 
 /** Narrows the shown rows by name; an empty text shows every row again. */
-export function narrowByName<T extends { name?: string }>(
+export function narrowByName<T extends { name?: string | null }>(
   shown: T[],
   all: T[],
   text: string | null | undefined,

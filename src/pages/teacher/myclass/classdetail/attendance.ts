@@ -1,50 +1,18 @@
 import { ref } from 'vue'
 import { navigateTo, buildUrl } from '@/framework'
-import { $util } from '@/shell/request'
-import { $api } from '@/shell/api'
+import { api } from '@/shell/client'
+import { settle, succeeded } from '@/shell/outcome'
+import { isObject, listOr } from '@/shell/guards'
+import type { AlarmEntry, AlarmItem, AttendanceRow, Lesson, LessonCounts } from '@/contract/classroom'
 import { LESSON_CODES } from '@/pages/teacher/myattendance/codes'
 import type { DetailContext } from './context'
+import { objectRows } from '@/shell/paging'
 import { latestRequest } from '@/composables/latest'
 
-export interface Lesson {
-  id: number | string
-  timetableDate?: string | null
-  timetableWeek?: string | null
-  sectionName?: string | null
-}
-
-export interface LessonList {
-  list?: Lesson[] | null
-  selectId?: number | string | null
-}
-
-export interface AlarmItem {
-  alterType?: string | null
-  alterNumber?: number | string | null
-}
-
-export interface AlarmEntry {
-  stuName?: string | null
-  accumulative?: AlarmItem[] | null
-  continuous?: AlarmItem[] | null
-}
-
-export interface ChipCounts {
-  normal?: number | null
-  late?: number | null
-  leaveEarly?: number | null
-  absent?: number | null
-  askForLeave?: number | null
-}
-
-export interface AttendanceRecord {
-  stuId: number | string
-  stuName?: string | null
-  stuNumber?: string | null
-  statusName?: string | null
-  statusCount?: number | string | null
-  nowLessonStatus?: number | string | null
-}
+export type { AlarmEntry, AlarmItem, Lesson }
+export type AttendanceRecord = AttendanceRow
+/** The chips' counts; empty until the chosen lesson's counts arrive. */
+export type ChipCounts = Partial<LessonCounts>
 
 export interface StatusEntry {
   id: number
@@ -113,7 +81,7 @@ export function chooseLesson(list: Lesson[], selectId: unknown): Lesson | undefi
 }
 
 /** One ticker line: name, then the accumulated and the consecutive problems. */
-export function alarmParts(a: AlarmEntry): { lead: string; items: string[] }[] {
+export function alarmParts(a: Partial<AlarmEntry>): { lead: string; items: string[] }[] {
   const parts: { lead: string; items: string[] }[] = [{ lead: a.stuName ?? '', items: [] }]
   const items = (l: AlarmItem[]) => l.map((i) => `${i?.alterType ?? ''}${i?.alterNumber ?? ''}次，`)
   if (Array.isArray(a.accumulative)) parts.push({ lead: '同学累计', items: items(a.accumulative) })
@@ -121,7 +89,7 @@ export function alarmParts(a: AlarmEntry): { lead: string; items: string[] }[] {
   return parts
 }
 
-export function alarmText(a: AlarmEntry): string {
+export function alarmText(a: Partial<AlarmEntry>): string {
   return alarmParts(a)
     .map((p) => p.lead + p.items.join(''))
     .join('')
@@ -137,16 +105,12 @@ interface PickerHandle {
   pickerShow: boolean
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The attendance tab: lesson choice, chips, sort, records, status changes and the alarm ticker. */
 export function useAttendance(ctx: DetailContext) {
   const dropList = ref<Lesson[]>([])
   const dropName = ref('')
   const lessonsAttendance = ref<ChipCounts>({})
-  const selectedCount = ref<number | null>(null)
+  const statusFilter = ref<number | null>(null)
   const sorts = ref<number>(2)
   const sortName = ref('缺课')
   const attendanceList = ref<AttendanceRecord[]>([])
@@ -176,7 +140,7 @@ export function useAttendance(ctx: DetailContext) {
     animate.value = false
   }
 
-  function prizeScroll(): void {
+  function stepTicker(): void {
     animate.value = true
     slide = setTimeout(() => {
       slide = null
@@ -190,52 +154,41 @@ export function useAttendance(ctx: DetailContext) {
     // one timer at most, whatever number of replies start it
     stopTicker()
     if (disposed || allAlarmList.value.length === 0) return
-    timer = setInterval(prizeScroll, ALARM_STEP_MS)
+    timer = setInterval(stepTicker, ALARM_STEP_MS)
   }
 
   async function attendanceAlter(): Promise<void> {
     const isLatest = alarms.begin()
-    let reply
-    try {
-      reply = await $util.request<AlarmEntry[]>($api.attendanceAlter, { id: ctx.obj.taskContentId })
-    } catch {
-      return
-    }
-    if (!isLatest() || disposed) return
-    allAlarmList.value = Array.isArray(reply.datas) ? reply.datas : []
+    const reply = await settle(api.attendanceAlter({ id: ctx.obj.taskContentId }))
+    if (!reply || !isLatest() || disposed) return
+    allAlarmList.value = succeeded(reply) ? objectRows(reply.datas) : []
     startTicker()
   }
 
   async function lessonsAttendanceOverview(): Promise<void> {
     const isLatest = counts.begin()
-    let reply
-    try {
-      reply = await $util.request<ChipCounts>($api.lessonsAttendanceOverview, {
+    const reply = await settle(
+      api.lessonsAttendanceOverview({
         taskContentId: ctx.obj.taskContentId,
         timetableId: ctx.obj.timetableId,
-      })
-    } catch {
-      return
-    }
-    if (!isLatest()) return
-    lessonsAttendance.value = isObject(reply.datas) ? (reply.datas as ChipCounts) : {}
+      }),
+    )
+    if (!reply || !isLatest()) return
+    lessonsAttendance.value = succeeded(reply) && isObject(reply.datas) ? reply.datas : {}
   }
 
   async function getAttendanceList(): Promise<void> {
     const isLatest = records.begin()
-    let reply
-    try {
-      reply = await $util.request<AttendanceRecord[]>($api.getAttendanceList, {
+    const reply = await settle(
+      api.getAttendanceList({
         taskContentId: ctx.obj.taskContentId,
         timetableId: ctx.obj.timetableId,
-        status: selectedCount.value,
+        status: statusFilter.value,
         sort: sorts.value,
-      })
-    } catch {
-      return
-    }
-    if (!isLatest()) return
-    attendanceList.value = Array.isArray(reply.datas) ? reply.datas : []
+      }),
+    )
+    if (!reply || !isLatest()) return
+    attendanceList.value = succeeded(reply) ? objectRows(reply.datas) : []
   }
 
   function dropSelect(l: Lesson): void {
@@ -247,33 +200,31 @@ export function useAttendance(ctx: DetailContext) {
   }
 
   async function getClassList(): Promise<void> {
-    const body: Record<string, unknown> = { taskContentId: ctx.obj.taskContentId }
     const wt = ctx.obj.workTypeId
-    if (wt !== null && wt !== undefined && wt !== '') body.workTypeId = wt
-    let reply
-    try {
-      reply = await $util.request<LessonList>($api.getTitDrowList, body)
-    } catch {
-      return
-    }
-    const d = isObject(reply.datas) ? (reply.datas as LessonList) : {}
-    const list = Array.isArray(d.list) ? d.list : []
+    const body =
+      wt !== null && wt !== undefined && wt !== ''
+        ? { taskContentId: ctx.obj.taskContentId, workTypeId: wt }
+        : { taskContentId: ctx.obj.taskContentId }
+    const reply = await settle(api.getTitDrowList(body))
+    if (!reply) return
+    const d = succeeded(reply) && isObject(reply.datas) ? reply.datas : null
+    const list = listOr(d?.list)
     dropList.value = list
-    const lesson = chooseLesson(list, d.selectId)
+    const lesson = chooseLesson(list, d?.selectId)
     if (lesson) dropSelect(lesson)
   }
 
   /** Entering the tab (also through the overview's "详情 >>"). */
   function enter(): void {
     stopTicker()
-    selectedCount.value = null
+    statusFilter.value = null
     void lessonsAttendanceOverview()
     void getClassList()
     void attendanceAlter()
   }
 
-  function toGetAd(code: number): void {
-    selectedCount.value = code
+  function filterByStatus(code: number): void {
+    statusFilter.value = code
     void getClassList()
   }
 
@@ -285,7 +236,7 @@ export function useAttendance(ctx: DetailContext) {
   }
 
   function toDetail(r: AttendanceRecord): void {
-    navigateTo(
+    void navigateTo(
       buildUrl('/pages/teacher/myattendance/myattendance', {
         taskContentId: ctx.obj.taskContentId,
         stuId: String(r.stuId ?? ''),
@@ -307,16 +258,15 @@ export function useAttendance(ctx: DetailContext) {
     const first = Array.isArray(indexes) && indexes.length > 0 ? Number(indexes[0]) : 0
     const status = (STATUS_LIST[first] ?? STATUS_LIST[0]).id
     if (status === currentCode.value) return
-    try {
-      await $util.request($api.changeAttendanceStatus, {
+    const reply = await settle(
+      api.changeAttendanceStatus({
         arrangeTimetableId: ctx.obj.timetableId,
         status,
         studentId: studentId.value,
         taskContentId: ctx.obj.taskContentId,
-      })
-    } catch {
-      return
-    }
+      }),
+    )
+    if (!reply) return
     // the reload shows what the server holds, refused or not
     await getClassList()
   }
@@ -354,7 +304,7 @@ export function useAttendance(ctx: DetailContext) {
     dropList,
     dropName,
     lessonsAttendance,
-    selectedCount,
+    statusFilter,
     sorts,
     sortName,
     attendanceList,
@@ -371,9 +321,9 @@ export function useAttendance(ctx: DetailContext) {
     getAttendanceList,
     lessonsAttendanceOverview,
     attendanceAlter,
-    prizeScroll,
+    stepTicker,
     stopTicker,
-    toGetAd,
+    filterByStatus,
     dropSort,
     toDetail,
     attendanceClick,

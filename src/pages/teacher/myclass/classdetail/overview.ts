@@ -1,30 +1,25 @@
 import { ref } from 'vue'
 import { $util } from '@/shell/request'
-import { $api } from '@/shell/api'
+import { api } from '@/shell/client'
+import { settle, succeeded } from '@/shell/outcome'
+import { isObject, isRecord } from '@/shell/guards'
+import type { ReportOverview, SafeAttendanceOverview } from '@/contract/classroom'
 import { displayText } from '@/composables/text'
 import type { DetailContext } from './context'
 
-export interface SafeAttendanceOverview {
-  safeExamPassNumber?: number | null
-  safeExamNoPassNumber?: number | null
-  late?: number | null
-  leaveEarly?: number | null
-  absent?: number | null
-  askForLeave?: number | null
-}
+export type { ReportOverview, SafeAttendanceOverview }
 
+/** One preparation entry; the list has no contract key, so its fields are read as they come. */
 export interface PrepEntry {
-  prepName?: string | null
-  overdue?: number | string | null
-  status?: number | string | null
-  progress?: number | string | null
-}
-
-export interface ReportOverview {
-  reportSubmitNumber?: number | null
-  reportNoSubmitNumber?: number | null
-  reportNoCheckNumber?: number | null
-  reportNoPassNumber?: number | null
+  /** text */
+  prepName?: unknown
+  /** 1 overdue */
+  overdue?: unknown
+  /** 0 not started, 1 going, 2 done */
+  status?: unknown
+  /** percent */
+  progress?: unknown
+  [field: string]: unknown
 }
 
 /** The server's preparation list has no endpoint key: its path stands here with the classroom as query value. */
@@ -35,7 +30,7 @@ export function prepListPath(taskContentId: string): string {
 }
 
 /** The safety-exam ring: passed against not passed, legend at the left. */
-export function ringOption(d: SafeAttendanceOverview): Record<string, unknown> {
+export function ringOption(d: Partial<SafeAttendanceOverview>): Record<string, unknown> {
   const pass = `已通过: ${displayText(d.safeExamPassNumber)}人`
   const noPass = `未通过: ${displayText(d.safeExamNoPassNumber)}人`
   return {
@@ -97,28 +92,20 @@ export function prepBar(e: PrepEntry): PrepBar {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The overview tab's figures and the three requests that fill them when the tab is entered. */
 export function useOverview(ctx: DetailContext) {
   const option = ref<Record<string, unknown>>({})
-  const addanceObj = ref<SafeAttendanceOverview>({})
+  const examAndAttendance = ref<Partial<SafeAttendanceOverview>>({})
   const previewList = ref<PrepEntry[]>([])
-  const reportObj = ref<ReportOverview>({})
+  const reportObj = ref<Partial<ReportOverview>>({})
 
   async function safeExamAndAttendanceOverview(): Promise<void> {
-    try {
-      const reply = await $util.request<SafeAttendanceOverview>($api.safeExamAndAttendanceOverview, {
-        id: ctx.obj.taskContentId,
-      })
-      const d = isObject(reply.datas) ? (reply.datas as SafeAttendanceOverview) : {}
-      addanceObj.value = d
-      option.value = ringOption(d)
-    } catch {
-      // the figures stay as they were
-    }
+    const reply = await settle(api.safeExamAndAttendanceOverview({ id: ctx.obj.taskContentId }))
+    // no reply: the figures stay as they were
+    if (!reply) return
+    const d = succeeded(reply) && isObject(reply.datas) ? reply.datas : {}
+    examAndAttendance.value = d
+    option.value = ringOption(d)
   }
 
   async function reportOverview(): Promise<void> {
@@ -126,21 +113,19 @@ export function useOverview(ctx: DetailContext) {
       ctx.courseType.value === '3'
         ? { complexTaskContentId: ctx.obj.taskContentId, workTypeId: ctx.obj.workTypeId }
         : { taskContentId: ctx.obj.taskContentId, workTypeId: ctx.obj.workTypeId }
-    try {
-      const reply = await $util.request<ReportOverview>($api.reportOverview, body)
-      reportObj.value = isObject(reply.datas) ? (reply.datas as ReportOverview) : {}
-    } catch {
-      // the figures stay as they were
-    }
+    const reply = await settle(api.reportOverview(body))
+    if (!reply) return
+    reportObj.value = succeeded(reply) && isObject(reply.datas) ? reply.datas : {}
   }
 
   async function getProgress(): Promise<void> {
-    try {
-      const reply = await $util.request<PrepEntry[]>(prepListPath(ctx.obj.taskContentId), {}, 'GET')
-      previewList.value = Array.isArray(reply.datas) ? reply.datas : []
-    } catch {
-      // the bars stay as they were
-    }
+    // deliberate: the preparation list is an address the page writes itself, with no endpoint key,
+    // so no contract types its reply and it is checked here
+    // eslint-disable-next-line no-restricted-syntax
+    const reply = await settle($util.request(prepListPath(ctx.obj.taskContentId), {}, 'GET'))
+    if (!reply) return
+    const rows: unknown = reply.datas
+    previewList.value = succeeded(reply) && Array.isArray(rows) ? rows.map((r) => (isRecord(r) ? r : {})) : []
   }
 
   function enter(): void {
@@ -151,7 +136,7 @@ export function useOverview(ctx: DetailContext) {
 
   return {
     option,
-    addanceObj,
+    examAndAttendance,
     previewList,
     reportObj,
     enter,

@@ -1,7 +1,9 @@
 import { ref } from 'vue'
-import { $util } from '@/shell/request'
-import type { SchoolYearRecord, SemesterRecord } from '@/shell/records'
+import { api } from '@/shell/client'
+import { settle, succeeded } from '@/shell/outcome'
+import type { SchoolYearRecord, SemesterRecord } from '@/contract'
 import { classroomDefaultTerm, classroomYearChoice, type ClassroomRecord, type TermChoice } from './classroom'
+import { objectRows } from '@/shell/paging'
 import { latestRequest } from '@/composables/latest'
 
 /** What the lists need of a drop-down item: closing its panel after a choice. */
@@ -11,9 +13,9 @@ interface Closable {
 
 /**
  * State and flow of the two classroom lists (ordinary and work-type): the school year and
- * semester drop-downs and the list of one semester. `listPath` is the list endpoint.
+ * semester drop-downs and the list of one semester. `listKey` is the list's endpoint.
  */
-export function useClassroomList(listPath: string, yearsPath: string) {
+export function useClassroomList(listKey: 'getMyClassList' | 'getWorkRoomList') {
   const yearList = ref<SchoolYearRecord[]>([])
   const yearName = ref('')
   const semesList = ref<SemesterRecord[]>([])
@@ -44,28 +46,17 @@ export function useClassroomList(listPath: string, yearsPath: string) {
   async function getList(): Promise<void> {
     // a later filter choice wins over a slower earlier reply
     const isLatest = listLoad.begin()
-    let reply
-    try {
-      reply = await $util.request<ClassroomRecord[]>(listPath, {
-        schoolYear: yearName.value,
-        semesterId: semterId.value,
-      })
-    } catch {
-      return
-    }
-    if (!isLatest()) return
-    classRoomList.value = Array.isArray(reply.datas) ? reply.datas : []
+    const reply = await settle(api[listKey]({ schoolYear: yearName.value, semesterId: semterId.value }))
+    if (!reply || !isLatest()) return
+    // a refusal shows the list as empty
+    classRoomList.value = succeeded(reply) ? objectRows(reply.datas) : []
     loaded.value = true
   }
 
   async function getYear(): Promise<void> {
-    let reply
-    try {
-      reply = await $util.request<SchoolYearRecord[]>(yearsPath)
-    } catch {
-      return
-    }
-    const years = Array.isArray(reply.datas) ? reply.datas : []
+    const reply = await settle(api.getYearSemesList())
+    if (!reply) return
+    const years = succeeded(reply) ? objectRows(reply.datas) : []
     yearList.value = years
     apply(classroomDefaultTerm<SemesterRecord>(years))
     await getList()
