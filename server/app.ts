@@ -24,6 +24,7 @@ import { pageHeaders } from './security.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..')
+const VIEWER_DIR = path.join(here, 'viewer')
 
 /** JSON bodies above this are refused; uploads may be larger. */
 export const JSON_LIMIT = 1024 * 1024
@@ -404,6 +405,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public, verb)
         return
       }
+      // the stand-in 3D viewer page that the room guide embeds from the web host
+      const viewer = /^3d(\/|$)/.test(p) ? p.slice(2) || '/' : null
+      if (
+        viewer &&
+        (method === 'GET' || method === 'HEAD') &&
+        serveStatic(VIEWER_DIR, viewer, res, method, pageSecurity)
+      )
+        return
       if (
         (method === 'GET' || method === 'HEAD') &&
         serveStatic(distDir, url.pathname, res, method, pageSecurity)

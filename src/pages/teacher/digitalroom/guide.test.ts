@@ -24,7 +24,10 @@ describe('campus map setting per deployment variant', () => {
 
   it('places the one building of variant 3 at the centre and names markers by building', () => {
     const [only] = campusSetting(mapVariant(3)).markers
-    expect([only.latitude, only.longitude]).toEqual([variants['3'].centre.latitude, variants['3'].centre.longitude])
+    expect([only.latitude, only.longitude]).toEqual([
+      variants['3'].centre.latitude,
+      variants['3'].centre.longitude,
+    ])
     expect(campusSetting(mapVariant(1)).markers.map((m) => [m.id, m.name])).toEqual([
       [1, '实训楼A'],
       [2, '实训楼B'],
@@ -36,7 +39,15 @@ const BUILDING: BuildingRecord = {
   bindingName: '实训楼A',
   currentRoomNumber: 'A201',
   vos: [
-    { title: '1F', modelNumber: 'A-1F', modelUrl: '/m/a1.glb', pointX: 1, pointY: 2, pointZ: 3, roomInfos: [{ id: 11 }] },
+    {
+      title: '1F',
+      modelNumber: 'A-1F',
+      modelUrl: '/m/a1.glb',
+      pointX: 1,
+      pointY: 2,
+      pointZ: 3,
+      roomInfos: [{ id: 11 }],
+    },
     {
       title: '2F',
       modelNumber: 'A-2F',
@@ -94,7 +105,15 @@ describe('model message', () => {
 
   it('room message: 45 % less 10 high, full width, no highlight, no labels, no stored size', () => {
     const m = roomMessage(
-      { id: 22, name: '数控加工实训室', number: 'loc_A201loc_', modelUrl: '/m/r.glb', pointX: 1, pointY: 2, pointZ: 3 },
+      {
+        id: 22,
+        name: '数控加工实训室',
+        number: 'loc_A201loc_',
+        modelUrl: '/m/r.glb',
+        pointX: 1,
+        pointY: 2,
+        pointZ: 3,
+      },
       { width: 375, height: 667 },
     )
     expect(m).toEqual({
@@ -126,7 +145,9 @@ describe('floor index', () => {
     [1, 1, 0],
     [0, 0, null],
     [3, 0, null],
-  ])('kept %s with %s floors shows %s', (index, floors, shown) => expect(clampFloor(index, floors)).toBe(shown))
+  ])('kept %s with %s floors shows %s', (index, floors, shown) =>
+    expect(clampFloor(index, floors)).toBe(shown),
+  )
 
   it.each([
     [undefined, 0],
@@ -149,16 +170,32 @@ describe('resources list filters', () => {
       'getEquiList',
       { roomId: f('equals', '1', 'AND'), name: f('contains', 'SK', 'OR'), number: f('contains', 'SK', 'OR') },
     ],
-    [1, 0, '', 'getMaterialList', { roomId: f('equals', '1', 'AND'), dataType: f('equals', '规章制度', 'AND') }],
+    [
+      1,
+      0,
+      '',
+      'getMaterialList',
+      { roomId: f('equals', '1', 'AND'), dataType: f('equals', '规章制度', 'AND') },
+    ],
     [1, 1, null, 'getHazardList', { roomId: f('equals', '1', 'AND') }],
     [
       1,
       2,
       '制度',
       'getMaterialList',
-      { roomId: f('equals', '1', 'AND'), dataType: f('equals', '安全资料', 'AND'), name: f('contains', '制度', 'AND') },
+      {
+        roomId: f('equals', '1', 'AND'),
+        dataType: f('equals', '安全资料', 'AND'),
+        name: f('contains', '制度', 'AND'),
+      },
     ],
-    [2, 0, null, 'getMaterialList', { roomId: f('equals', '1', 'AND'), dataType: f('equals', '实训室资料', 'AND') }],
+    [
+      2,
+      0,
+      null,
+      'getMaterialList',
+      { roomId: f('equals', '1', 'AND'), dataType: f('equals', '实训室资料', 'AND') },
+    ],
     [
       3,
       0,
@@ -186,7 +223,8 @@ describe('resources list filters', () => {
 })
 
 describe('documents open by suffix', () => {
-  const open = (suffix: string, page?: 'equip') => parseUrl(documentRoute({ id: 5, fileId: 'f/9' }, suffix, 'f/9', page))
+  const open = (suffix: string, page?: 'equip') =>
+    parseUrl(documentRoute({ id: 5, fileId: 'f/9' }, suffix, 'f/9', page))
   it('exactly "pdf" opens the PDF view with the download address', () => {
     const { path, query } = open('pdf')
     expect(path).toBe('/pages/filePreview/pdfview')

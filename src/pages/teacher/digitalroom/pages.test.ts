@@ -47,7 +47,11 @@ describe('campus map', () => {
     expect(p.wrapper.find('[data-test="totals"]').text()).toBe('8实训室数量1025面积\u00a0(\u00a0㎡\u00a0)')
     await type(p, '.rs-input', '通信')
     expect(nameFilter(srv.last('getRoomList')!.body)).toBe('通信')
-    expect(srv.last('getRoomList')!.body.filters.name).toEqual({ matchMode: 'contains', value: '通信', whereType: 'AND' })
+    expect(srv.last('getRoomList')!.body.filters.name).toEqual({
+      matchMode: 'contains',
+      value: '通信',
+      whereType: 'AND',
+    })
     expect(hits(p)).toEqual(['电子&通信实训室#2'])
   })
 
@@ -85,9 +89,15 @@ describe('campus map', () => {
     fakeFetch({ getRoomList: roomList, getNumSeq: ok({}) })
     const p = track(await mountPage(LiveTour))
     await type(p, '.rs-input', '通信')
-    await p.wrapper.findAll('.rs-btn').find((b) => b.text() === '导航')!.trigger('click')
+    await p.wrapper
+      .findAll('.rs-btn')
+      .find((b) => b.text() === '导航')!
+      .trigger('click')
     expect(hits(p)).toHaveLength(1)
-    await p.wrapper.findAll('.rs-btn').find((b) => b.text() === '详情')!.trigger('click')
+    await p.wrapper
+      .findAll('.rs-btn')
+      .find((b) => b.text() === '详情')!
+      .trigger('click')
     await p.flush()
     expect(hits(p)).toEqual([])
     expect((p.wrapper.find('.rs-input').element as HTMLInputElement).value).toBe('')
@@ -123,12 +133,24 @@ describe('resources list', () => {
     expect(p.wrapper.findAll('.doc').map((d) => d.text())).toEqual(['管理制度.pdf', '铭牌.PDF'])
     await type(p, '.search-input', '管')
     await type(p, '.search-input', '')
-    expect(srv.bodies('getMaterialList').map((b) => b.filters.name?.value ?? null)).toEqual([null, '管', null])
+    expect(srv.bodies('getMaterialList').map((b) => b.filters.name?.value ?? null)).toEqual([
+      null,
+      '管',
+      null,
+    ])
     await p.wrapper.findAll('.sub-tabs .tab')[1].trigger('click')
     await p.flush()
     expect(p.wrapper.find('.search-input').exists()).toBe(false)
-    expect(p.wrapper.findAll('[data-test="hazards"] td').map((t) => t.text())).toEqual(['1', '触电', '2', '切屑飞溅'])
-    await p.wrapper.findAll('.gb-entry').find((b) => b.text() === '工具')!.trigger('click')
+    expect(p.wrapper.findAll('[data-test="hazards"] td').map((t) => t.text())).toEqual([
+      '1',
+      '触电',
+      '2',
+      '切屑飞溅',
+    ])
+    await p.wrapper
+      .findAll('.gb-entry')
+      .find((b) => b.text() === '工具')!
+      .trigger('click')
     await p.flush()
     expect(p.wrapper.find('[data-test="tools"]').exists()).toBe(false)
     expect(p.wrapper.text()).toContain('暂无数据')
@@ -138,9 +160,15 @@ describe('resources list', () => {
   it('keeps the device headings above the empty placeholder; the middle entry goes back', async () => {
     server()
     const p = track(await mountPage(List, { query: { id: '11', name: 'x', tab: '0' } }))
-    expect(p.wrapper.findAll('[data-test="devices"] th').map((t) => t.text())).toEqual(['设备编号', '设备名称'])
+    expect(p.wrapper.findAll('[data-test="devices"] th').map((t) => t.text())).toEqual([
+      '设备编号',
+      '设备名称',
+    ])
     expect(p.wrapper.text()).toContain('暂无数据')
-    await p.wrapper.findAll('.gb-entry').find((b) => b.text() === '实训室')!.trigger('click')
+    await p.wrapper
+      .findAll('.gb-entry')
+      .find((b) => b.text() === '实训室')!
+      .trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
@@ -168,7 +196,14 @@ describe('resources list', () => {
 describe('device page', () => {
   it('shows the information with its "-" and "/" rules and the default picture', async () => {
     const srv = fakeFetch({
-      getEquipInfo: ok({ name: '激光切割机', position: '实训楼A A201', specModel: 'LC', buyDate: '', introduce: '', sources: [] }),
+      getEquipInfo: ok({
+        name: '激光切割机',
+        position: '实训楼A A201',
+        specModel: 'LC',
+        buyDate: '',
+        introduce: '',
+        sources: [],
+      }),
       getEquipDoc: ok({ datas: [] }),
     })
     const p = track(await mountPage(EquipDetail, { query: { id: '1', roomName: '数控加工实训室' } }))
@@ -196,7 +231,10 @@ describe('device page', () => {
       { documentName: '清单', sourceId: '9205', suffix: 'xlsx' },
     ]
     fakeFetch({
-      getEquipInfo: ok({ name: '车床', sources: [{ id: '9101', moduleName: 'equip', fileNewName: 'a.png', fileOriginalName: 'a' }] }),
+      getEquipInfo: ok({
+        name: '车床',
+        sources: [{ id: '9101', moduleName: 'equip', fileNewName: 'a.png', fileOriginalName: 'a' }],
+      }),
       getEquipDoc: ok({ datas: docs }),
     })
     const p = track(await mountPage(EquipDetail, { query: { id: '101' } }))
@@ -208,7 +246,10 @@ describe('device page', () => {
     expect(p.wrapper.findAll('.doc').map((d) => d.text())).toEqual(['1.手册', '2.清单'])
     for (const d of p.wrapper.findAll('.doc')) await d.trigger('click')
     const [pdf, other] = opened()
-    expect(pdf).toEqual({ path: '/pages/filePreview/pdfview', query: { url: expect.stringMatching(/downMaterial\/9201$/) } })
+    expect(pdf).toEqual({
+      path: '/pages/filePreview/pdfview',
+      query: { url: expect.stringMatching(/downMaterial\/9201$/) },
+    })
     expect(other.query.page).toBe('equip')
     expect(JSON.parse(other.query.item)).toEqual(docs[1])
   })

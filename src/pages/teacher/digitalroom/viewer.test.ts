@@ -42,7 +42,9 @@ const frames = new Map<string, Window>()
 function frameWindow(name: string): Window {
   let w = frames.get(name)
   if (!w) {
-    w = { postMessage: (message: unknown, origin: string) => posted.push({ frame: name, message, origin }) } as unknown as Window
+    w = {
+      postMessage: (message: unknown, origin: string) => posted.push({ frame: name, message, origin }),
+    } as unknown as Window
     frames.set(name, w)
   }
   return w
@@ -54,7 +56,9 @@ beforeEach(() => {
   localStorage.setItem('token', JSON.stringify('tok-G'))
   posted = []
   frames.clear()
-  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockImplementation(function (this: HTMLIFrameElement) {
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockImplementation(function (
+    this: HTMLIFrameElement,
+  ) {
     return frameWindow(this.name)
   })
   vi.mocked(navigateTo).mockClear()
@@ -228,7 +232,9 @@ describe('room page', () => {
   })
 
   it('shows the card, "-" without a telephone, the projects only when present', async () => {
-    const { p } = await openRoom({ id: '22' }, () => ok({ ...ROOM, introduce: '', projects: [{ projectName: '数控编程' }] }))
+    const { p } = await openRoom({ id: '22' }, () =>
+      ok({ ...ROOM, introduce: '', projects: [{ projectName: '数控编程' }] }),
+    )
     const text = p.wrapper.text()
     expect(text).toContain('简介：无')
     expect(p.wrapper.findAll('.cell-value').map((c) => c.text())).toEqual(['A201', '刘洋', '-'])
