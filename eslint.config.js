@@ -54,35 +54,6 @@ const LAYERS = [
   },
 ]
 
-const typedAreas = [
-  'src/contract',
-  'src/shell',
-  'src/pages/login',
-  'src/pages/home',
-  'src/pages/mine',
-  'src/pages/password',
-  'src/pages/msg',
-  'src/pages/scan',
-  'src/pages/scanresult',
-  'src/pages/filePreview',
-  'src/pages/stuLeave',
-  'src/pages/teacher/leavemanage',
-  'src/pages/teacher/pendingapproval',
-  'src/components/leave',
-  'src/pages/teacher/mytrainroom',
-  'src/pages/teacher/digitalroom',
-  'src/pages/teacher/trend',
-  'src/pages/onlinebooking',
-  'src/pages/exam',
-  'src/pages/report',
-  'src/paper',
-  'src/pages/teacher/teaching-log',
-  'src/pages/teacher/myclass',
-  'src/pages/teacher/workclass',
-  'src/pages/teacher/myattendance',
-  'src/components/logform',
-]
-
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'e2e/screenshots/**', 'e2e/.out/**'] },
   ...tseslint.configs.recommended,
@@ -121,8 +92,8 @@ export default [
     files: SOURCES,
     ignores: TESTS,
     rules: {
-      '@typescript-eslint/no-explicit-any': 'warn',
-      '@typescript-eslint/no-floating-promises': 'warn',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
       'no-restricted-imports': ['error', { patterns: [noTestSupport] }],
     },
   },
@@ -151,15 +122,10 @@ export default [
     files: ['src/framework/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: LAYERS[0].patterns }] },
   },
-  // Code on the typed client: no `any`, no hand-asserted replies, no hand-written success checks.
-  // An area adds its folder to `typedAreas` when it moves onto the client.
+  // Pages are on the typed client: no hand-asserted replies, no raw requests, no hand-written success
+  // checks.
   {
-    files: [...typedAreas.map((dir) => `${dir}/**/*.{ts,vue}`), 'server/**/*.ts'],
-    ignores: TESTS,
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
-  },
-  {
-    files: typedAreas.filter((dir) => dir.startsWith('src/pages/')).map((dir) => `${dir}/**/*.{ts,vue}`),
+    files: ['src/pages/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [

@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { rpxToCss } from './scripts/rpx.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
+import { startPreloadPlugin } from './scripts/start-preload.ts'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 const profile = process.env.VANTREL_PROFILE || 'default'
@@ -39,7 +41,19 @@ function ownFontsOnly(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [rpx(), vue(), ownFontsOnly()],
+  plugins: [
+    rpx(),
+    vue(),
+    ownFontsOnly(),
+    startPreloadPlugin({
+      signedIn: 'src/pages/home/home.vue',
+      signedOut: 'src/pages/login/login.vue',
+      storageKey: 'user',
+    }),
+    precompressPlugin(),
+  ],
+  // every component is written with setup: the options API's support code stays out of the entry
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@profile': path.join(root, 'deploy', `${profile}.json`),

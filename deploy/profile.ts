@@ -16,6 +16,16 @@ export interface MapVariant {
   markers: MapMarker[]
 }
 
+export interface MakerProfile {
+  name: string
+  rightsNotice: string
+  /** where the maker is seated: its courts hear disputes under the agreement */
+  seat: string
+  email: string
+  telephone: string
+  fax: string
+}
+
 export interface DeploymentProfile {
   isAPP: boolean
   /** deployment variant, 1 to 4 */
@@ -39,6 +49,15 @@ export interface DeploymentProfile {
   }
   iconFontUrl: string
   branchName: string
+  /** who makes the app: the about page's foot and the names and contacts of the policy pages */
+  maker: MakerProfile
+  /** the date of the privacy policy's last update, as shown */
+  policyUpdated: string
+  /**
+   * ECDSA P-256 public key (SPKI, base64) that update packages are signed with; empty: no package
+   * can be verified, so none is installed
+   */
+  updatePublicKey: string
   /** endpoint key to relative path under the base address */
   endpoints: Record<string, string>
 }

@@ -330,6 +330,8 @@ describe('the installed app', () => {
     const close = p.getByRole('button', { name: '关闭' })
     await close.waitFor()
     await close.click()
+    // the stand-in publishes a newer version than this build: the update sheet is under the prompt
+    await p.getByRole('button', { name: '暂不更新' }).click()
     // In the app, "扫一扫" opens the native scanner page whatever its own route.
     await p.locator('.menu-item', { hasText: '扫一扫' }).click()
     await expect

@@ -1,6 +1,6 @@
 // Draws the empty-list picture (an open, empty tray) and writes it as a PNG:
-//   node scripts/draw-empty-picture.mjs
-import { deflateSync } from 'node:zlib'
+//   node --import tsx scripts/draw-empty-picture.mjs
+import { encodePng } from '../server/png.ts'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 
@@ -108,48 +108,16 @@ for (const [cx, cy, r] of [
 ])
   fill(ellipse(cx, cy, r, r), hex('#c9dbf2'))
 
-// PNG encoding: 8-bit RGBA, filter 0 on each row
-const raw = Buffer.alloc((W * 4 + 1) * H)
-for (let y = 0; y < H; y++) {
-  raw[y * (W * 4 + 1)] = 0
-  for (let x = 0; x < W; x++) {
-    const i = (y * W + x) * 4
-    const a = px[i + 3]
-    const o = y * (W * 4 + 1) + 1 + x * 4
-    raw[o] = a ? Math.round((px[i] / a) * 255) : 0
-    raw[o + 1] = a ? Math.round((px[i + 1] / a) * 255) : 0
-    raw[o + 2] = a ? Math.round((px[i + 2] / a) * 255) : 0
-    raw[o + 3] = Math.round(a * 255)
-  }
+// un-premultiplied 8-bit RGBA for the encoder
+const raw = new Uint8Array(W * H * 4)
+for (let i = 0; i < W * H * 4; i += 4) {
+  const a = px[i + 3]
+  raw[i] = a ? Math.round((px[i] / a) * 255) : 0
+  raw[i + 1] = a ? Math.round((px[i + 1] / a) * 255) : 0
+  raw[i + 2] = a ? Math.round((px[i + 2] / a) * 255) : 0
+  raw[i + 3] = Math.round(a * 255)
 }
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-const ihdr = Buffer.alloc(13)
-ihdr.writeUInt32BE(W, 0)
-ihdr.writeUInt32BE(H, 4)
-ihdr.set([8, 6, 0, 0, 0], 8)
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-])
+const png = encodePng({ width: W, height: H, channels: 4, data: raw })
 mkdirSync(dirname(OUT), { recursive: true })
 writeFileSync(OUT, png)
 console.log(`${OUT}: ${W}x${H}, ${png.length} bytes`)

@@ -15,7 +15,11 @@ export type NewAccount = Omit<AccountSeed, 'id'>
 interface Session {
   account: number
   lastUsed: number
+  /** order of use: several uses can fall in one millisecond, so recency is not read from the clock */
+  useOrder: number
 }
+
+let uses = 0
 
 let accounts: Account[] = []
 const sessions = new Map<string, Session>()
@@ -92,11 +96,11 @@ export function openSession(acc: Account): string {
   const token = randomBytes(24).toString('hex')
   const mine = [...sessions]
     .filter(([, s]) => s.account === acc.id)
-    .sort((a, b) => a[1].lastUsed - b[1].lastUsed)
+    .sort((a, b) => a[1].useOrder - b[1].useOrder)
   // the least recently used sessions make room for the new one
   for (const [t] of mine.slice(0, Math.max(0, mine.length - limits.sessionsPerAccount + 1)))
     sessions.delete(t)
-  sessions.set(token, { account: acc.id, lastUsed: Date.now() })
+  sessions.set(token, { account: acc.id, lastUsed: Date.now(), useOrder: ++uses })
   return token
 }
 
@@ -118,6 +122,7 @@ export function accountOfToken(header: string | undefined): { account: Account; 
   const account = accountById(session.account)
   if (!account) return null
   session.lastUsed = now
+  session.useOrder = ++uses
   return { account, token }
 }
 

@@ -1,6 +1,6 @@
 // The stand-in training-management server: the built app and the JSON API on one loopback port.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { readdirSync, existsSync, statSync, createReadStream } from 'node:fs'
+import { readdirSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
@@ -15,7 +15,8 @@ import {
   type HandlerContext,
   type Reply,
 } from './core.ts'
-import { contentType, FILE_SAFETY_HEADERS, resetFiles } from './files.ts'
+import { FILE_SAFETY_HEADERS, resetFiles } from './files.ts'
+import { APP_PREFIXES, sendCompressible, staticSite } from './static.ts'
 import { seedCampus } from './fixtures/campus.ts'
 import { limits, setLimits, type Limits } from './limits.ts'
 import { methodAllowed, methodOf, type Verb } from './methods.ts'
@@ -24,7 +25,6 @@ import { pageHeaders } from './security.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..')
-const VIEWER_DIR = path.join(here, 'viewer')
 
 /** JSON bodies above this are refused; uploads may be larger. */
 export const JSON_LIMIT = 1024 * 1024
@@ -127,13 +127,12 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void {
-  const text = JSON.stringify(body)
-  res.writeHead(httpStatus, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'content-length': Buffer.byteLength(text),
-  })
-  res.end(text)
+  sendCompressible(
+    res,
+    httpStatus,
+    { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+    Buffer.from(JSON.stringify(body)),
+  )
 }
 
 function sendReply(res: ServerResponse, reply: Reply, head: boolean): void {
@@ -188,63 +187,17 @@ function fieldsOfQuery(url: URL): Record<string, unknown> {
   return f
 }
 
-function serveStatic(
-  distDir: string,
-  urlPath: string,
-  res: ServerResponse,
-  method: string,
-  pageSecurity: Record<string, string>,
-): boolean {
-  let rel: string
-  try {
-    rel = decodeURIComponent(urlPath)
-  } catch {
-    return false
-  }
-  if (rel.includes('\0')) return false
-  const base = path.resolve(distDir)
-  let file = path.resolve(base, '.' + path.posix.normalize('/' + rel))
-  if (file !== base && !file.startsWith(base + path.sep)) return false
-  if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html')
-  if (!existsSync(file) || !statSync(file).isFile()) return false
-  const size = statSync(file).size
-  const hashed = /[/\\]assets[/\\]/.test(file)
-  res.writeHead(200, {
-    'content-type': contentType(file) === 'application/octet-stream' ? staticType(file) : contentType(file),
-    'content-length': size,
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    ...(/\.html?$/i.test(file) ? pageSecurity : {}),
-  })
-  if (method === 'HEAD') res.end()
-  else createReadStream(file).pipe(res)
-  return true
-}
-
-function staticType(file: string): string {
-  const ext = path.extname(file).toLowerCase()
-  return (
-    {
-      '.html': 'text/html; charset=utf-8',
-      '.js': 'text/javascript; charset=utf-8',
-      '.mjs': 'text/javascript; charset=utf-8',
-      '.css': 'text/css; charset=utf-8',
-      '.json': 'application/json; charset=utf-8',
-      '.woff2': 'font/woff2',
-      '.wasm': 'application/wasm',
-      '.ico': 'image/x-icon',
-      '.map': 'application/json; charset=utf-8',
-      '.bcmap': 'application/octet-stream',
-    }[ext] ?? 'application/octet-stream'
-  )
-}
-
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   setLimits(opts.limits)
   const profile = loadProfile(opts.profile)
   const pageSecurity = pageHeaders(profile)
   const endpoints = new EndpointMap(profile.endpoints)
   const areas = indexAreas(await loadAreas(), endpoints)
-  const distDir = opts.distDir ?? path.join(root, 'dist')
+  const site = staticSite(opts.distDir ?? path.join(root, 'dist'))
+  // the stand-in 3D viewer page that the room guide embeds from the web host's "/3d"
+  const viewerSite = staticSite(path.join(here, 'viewer'))
+  // the app's pages carry the policy headers; the files they load are served as they are
+  const pageHeadersOf = (file: string) => (/\.html?$/i.test(file) ? pageSecurity : {})
 
   const reset = () => {
     seedAccounts()
@@ -368,7 +321,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const server = createServer((req, res) => {
     void (async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+      // the origin is prefixed rather than a base given: "//x" would otherwise name a host
+      const url = new URL('http://127.0.0.1' + (req.url?.startsWith('/') ? req.url : '/'))
       const method = (req.method ?? 'GET').toUpperCase()
       const p = url.pathname.replace(/^\/+/, '')
       if (opts.testMode && p === '__test/reset' && method === 'POST') {
@@ -405,19 +359,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public, verb)
         return
       }
-      // the stand-in 3D viewer page that the room guide embeds from the web host
-      const viewer = /^3d(\/|$)/.test(p) ? p.slice(2) || '/' : null
-      if (
-        viewer &&
-        (method === 'GET' || method === 'HEAD') &&
-        serveStatic(VIEWER_DIR, viewer, res, method, pageSecurity)
-      )
-        return
-      if (
-        (method === 'GET' || method === 'HEAD') &&
-        serveStatic(distDir, url.pathname, res, method, pageSecurity)
-      )
-        return
+      if ((method === 'GET' || method === 'HEAD') && /^3d(\/|$)/.test(p)) {
+        if (viewerSite.serve(req, res, p.slice(2) || '/', pageHeadersOf)) return
+      }
+      if (method === 'GET' || method === 'HEAD') {
+        // the same build answers at the root and below each app prefix (the sign-in page links the
+        // policy pages under "/h5/")
+        const prefix = APP_PREFIXES.find((x) => url.pathname.startsWith(x))
+        if (!prefix && APP_PREFIXES.includes(url.pathname + '/')) {
+          res.writeHead(301, { location: url.pathname + '/' + url.search })
+          res.end()
+          return
+        }
+        const within = prefix ? url.pathname.slice(prefix.length - 1) : url.pathname
+        if (site.serve(req, res, within, pageHeadersOf)) return
+      }
       if (/^(course|security|subscription)-server\//.test(p)) {
         sendJson(res, 404, fail(404, '接口不存在'))
         return
@@ -425,7 +381,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (
         (method === 'GET' || method === 'HEAD') &&
         !path.extname(p) &&
-        serveStatic(distDir, '/index.html', res, method, pageSecurity)
+        site.serve(req, res, '/index.html', pageHeadersOf)
       )
         return
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })

@@ -90,7 +90,7 @@ export interface HandlerContext {
   /** an id field that must be present */
   requireId(name: string, label?: string): string
   /** refuses body fields other than the ones named */
-  only(names: string[]): void
+  only(names: readonly string[]): void
 }
 
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>
@@ -193,7 +193,7 @@ export function makeReaders(fields: Record<string, unknown>, body: unknown, user
       if (fields[name] !== undefined && fields[name] !== null && v === undefined) refuse(`${label}格式不正确`)
       return v ?? refuse(`缺少${label}`)
     },
-    only(names: string[]): void {
+    only(names: readonly string[]): void {
       const allowed = new Set(names)
       for (const k of Object.keys(fields)) if (!allowed.has(k)) refuse(`不支持的参数：${k}`)
     },

@@ -12,7 +12,8 @@ const paths = profile.endpoints as Record<string, string>
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
 const LIMITS = {
-  sessionIdleMs: 400,
+  // long enough that a loaded machine's slow sign-ins never idle a session out by accident
+  sessionIdleMs: 1500,
   sessionsPerAccount: 3,
   uploadQuotaBytes: 1000,
   partsPerRequest: 5,
@@ -70,10 +71,10 @@ describe('sessions', () => {
 
   it('ends a session left idle, with the one refusal the app recognises', async () => {
     const token = await tokenOf()
-    await sleep(200)
+    await sleep(900)
     expect((await stillIn(token)).status).toBe(200)
     // use keeps it alive; only idleness ends it
-    await sleep(250)
+    await sleep(900)
     expect((await stillIn(token)).status).toBe(200)
     await sleep(LIMITS.sessionIdleMs + 100)
     const { http, env } = await call('msgPage', {}, token)

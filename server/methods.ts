@@ -20,6 +20,8 @@ const GET_KEYS = new Set([
 ])
 
 const GET_PATHS = [
+  // the app's resource packages, downloaded by the native side
+  'security-server/ravelm/source/view/',
   'course-server/course/classroom/prep/list',
   'subscription-server/subscription/subscribe/apply/member/',
 ]

@@ -6,6 +6,7 @@ import AppShell from './framework/AppShell.vue'
 import { startRouter, backKey } from './framework/router'
 import { configureFramework } from './framework/config'
 import { getBridge } from './framework/bridge'
+import { getStorageSync } from './framework/storage'
 import { $query } from './framework/page-api'
 import { registerGlobalComponents } from './components/global'
 import { $api } from './shell/api'
@@ -34,5 +35,7 @@ app.config.globalProperties.$query = $query
 ;(globalThis as { $query?: typeof $query }).$query = $query
 
 getBridge().onBackKey(() => backKey('backbutton'))
-startRouter()
+// A stored user opens on the home tab before anything is drawn: the sign-in page's code and pictures
+// are never fetched (the sign-in page forwards too, for a restart through the entry route).
+startRouter({ entryOpensAs: getStorageSync('user') ? '/pages/home/home' : undefined })
 app.mount('#app')

@@ -14,7 +14,7 @@ import {
   type ExposedMembers,
   type PageInstance,
 } from '@/framework/page'
-import { registerGlobalComponents } from '@/components/global'
+import { loadGlobalComponents, registerGlobalComponents } from '@/components/global'
 import { opened } from './opened-pages'
 
 export { track, unmountAll } from './opened-pages'
@@ -63,6 +63,8 @@ export async function mountPage(
         })
     },
   })
+  // in a test the global components draw at once, as the page's own would
+  await loadGlobalComponents()
   const wrapper = mount(Host, {
     attachTo: opts.attachTo,
     global: { plugins: [{ install: (app) => registerGlobalComponents(app) }] },

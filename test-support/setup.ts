@@ -40,3 +40,12 @@ configureFramework({
 afterEach(async () => {
   await unmountAll()
 })
+
+// The toast, dialog, sheet and pull-down code the app fetches on first use is fetched here, once, so
+// that a test sees them draw as soon as they are asked for (Vant's modules only, no app module).
+await Promise.all([
+  import('@/framework/toast'),
+  import('@/framework/dialog'),
+  import('@/framework/action-sheet'),
+])
+await import('@/framework/pull-refresh').then(({ PullRefresh, fetchCode }) => fetchCode(PullRefresh))

@@ -128,7 +128,7 @@ interface Week {
   monday: Date
 }
 
-function weeksOf(semesterId: string, today = new Date()): Week[] {
+export function weeksOf(semesterId: string, today = new Date()): Week[] {
   const sem = semesterById(semesterId)
   if (!sem) refuse('学期不存在')
   const begin = parseDate(sem.beginTime.slice(0, 10))

@@ -41,6 +41,7 @@ import { home, terms } from './home'
 import { messages } from './messages'
 import { scan } from './scan'
 import { files } from './files'
+import { account } from './account'
 import { booking } from './booking'
 import { examLists, papers } from './papers'
 import { leave } from './leave'
@@ -49,12 +50,15 @@ import { rooms } from './rooms'
 import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
+import { learning } from './learning'
 import { guide } from './guide'
 
 export * from './envelope'
 export * from './records'
 export * from './endpoint'
 export type { LoginBody, LoginReply } from './auth'
+export type * from './account'
+export { STUDENT_FIELDS, TEACHER_FIELDS } from './account'
 export type { LessonRecord, ScoreLine } from './home'
 export type { MessageRow } from './messages'
 export type {
@@ -95,6 +99,7 @@ export type {
   DoorAccessDetail,
   BookingDecision,
 } from './approvals'
+export type { TimetableLesson, TimetableWeek } from './learning'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
 export type {
@@ -114,6 +119,7 @@ const areas = {
   ...messages,
   ...scan,
   ...files,
+  ...account,
   ...leave,
   ...approvals,
   ...rooms,
@@ -123,6 +129,7 @@ const areas = {
   ...examLists,
   ...classroom,
   ...teachingLogs,
+  ...learning,
   ...guide,
 }
 

@@ -5,10 +5,12 @@ import type { SystemInfo } from './system'
 export interface NativeBridge {
   readonly isNative: boolean
   quit(): void
-  /** downloads a file; resolves with the local path (app) or the address handed to the browser */
-  download(url: string, name?: string): Promise<string>
-  /** installs a downloaded resource package; the app restarts afterwards */
-  installPackage(path: string): Promise<void>
+  /** downloads a file into a folder of the app's private documents, reporting the HTTP status */
+  download(url: string, opts?: { folder?: string; name?: string }): Promise<DownloadResult>
+  /** the bytes of a downloaded file, so they can be checked before anything runs them */
+  readFile(path: string): Promise<ArrayBuffer>
+  /** installs a downloaded resource package, with no install options; restart() loads it */
+  installPackage(path: string): Promise<InstallResult>
   restart(): void
   showWaiting(text: string): void
   closeWaiting(): void
@@ -25,6 +27,18 @@ export interface NativeBridge {
     remove(): Promise<void>
   }
 }
+
+export interface DownloadResult {
+  /** the HTTP status of the download; 0 where it is not known (a browser's download) */
+  status: number
+  /** where the file now lies */
+  path: string
+  /** the name the download gave the file */
+  filename: string
+}
+
+/** How an install ended: `code` and `message` are the native side's on failure. */
+export type InstallResult = { ok: true } | { ok: false; code: number; message: string }
 
 /** Where and how the native scanner view opens; the app decides what it leaves out. */
 export interface ScannerViewOptions {
@@ -52,17 +66,18 @@ export function createBrowserBridge(): NativeBridge {
     quit() {
       /* a web page cannot close itself */
     },
-    async download(url: string, name?: string) {
+    async download(url, opts) {
       const a = document.createElement('a')
       a.href = url
-      if (name) a.download = name
+      if (opts?.name) a.download = opts.name
       a.rel = 'noopener'
       document.body.appendChild(a)
       a.click()
       a.remove()
-      return url
+      return { status: 0, path: url, filename: opts?.name ?? '' }
     },
-    installPackage: () => unsupported('安装更新包'),
+    readFile: () => unsupported('读取本地文件'),
+    installPackage: async () => ({ ok: false, code: -1, message: '浏览器不支持安装更新包' }),
     restart: () => location.reload(),
     showWaiting() {},
     closeWaiting() {},
@@ -81,8 +96,21 @@ export function createHostBridge(host: HostObject): NativeBridge {
   return {
     isNative: true,
     quit: () => void call('quit'),
-    download: (url, name) => call<string>('download', url, name),
-    installPackage: (path) => call<void>('installPackage', path),
+    download: async (url, opts) => {
+      const r = (await call<Partial<DownloadResult> | null>('download', url, opts ?? {})) ?? {}
+      return { status: Number(r.status) || 0, path: String(r.path ?? ''), filename: String(r.filename ?? '') }
+    },
+    readFile: (path) => call<ArrayBuffer>('readFile', path),
+    // the host reports a failed install by rejecting with its code and message
+    installPackage: (path) =>
+      call<unknown>('installPackage', path).then(
+        (): InstallResult => ({ ok: true }),
+        (e: { code?: unknown; message?: unknown } | null): InstallResult => ({
+          ok: false,
+          code: Number(e?.code) || -1,
+          message: String(e?.message ?? ''),
+        }),
+      ),
     restart: () => void call('restart'),
     showWaiting: (text) => void call('showWaiting', text),
     closeWaiting: () => void call('closeWaiting'),

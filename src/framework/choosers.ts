@@ -22,11 +22,12 @@ function pick(accept: string, multiple: boolean, capture?: string): Promise<File
 }
 
 export async function chooseImage(
-  opts: { count?: number; sourceType?: Array<'camera' | 'album'> } = {},
+  opts: { count?: number; sourceType?: Array<'camera' | 'album'>; camera?: 'front' | 'back' } = {},
 ): Promise<File[]> {
   const count = opts.count ?? 9
   const cameraOnly = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const files = await pick('image/*', count > 1, cameraOnly ? 'environment' : undefined)
+  const facing = opts.camera === 'front' ? 'user' : 'environment'
+  const files = await pick('image/*', count > 1, cameraOnly ? facing : undefined)
   return files.slice(0, count)
 }
 

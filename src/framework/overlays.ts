@@ -1,6 +1,4 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/index.css'
 import { navigateTo } from './router'
 
 export const previewState = { urls: [] as string[], current: 0 }
@@ -17,7 +15,9 @@ export function previewImage(opts: { urls: string[]; current?: number | string }
 }
 
 /** A bottom sheet of choices; resolves with the chosen index, rejects on cancel. */
-export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
+export async function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  // fetched with the first sheet: the first page opens none
+  const { ActionSheet } = await import('./action-sheet')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

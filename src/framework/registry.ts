@@ -29,15 +29,19 @@ export function loaderFor(entry: RouteEntry): Loader {
   return () => Promise.reject(new Error(`页面未上线: ${entry.route}`))
 }
 
+function loadPage(entry: RouteEntry): Promise<Component> {
+  return loaderFor(entry)().then((m) => (m as { default?: Component }).default ?? (m as Component))
+}
+
 /** One async component per route: its code is fetched on first use and stays loaded. */
 export function pageComponent(entry: RouteEntry): Component {
   let c = cache.get(entry.route)
   if (!c) {
     c = defineAsyncComponent({
-      loader: () => {
-        const load = loaderFor(entry)
-        return load().then((m) => (m as { default?: Component }).default ?? (m as Component))
-      },
+      // Bound, not a closure: this runs inside the first page host's setup (the bundler may inline
+      // it there), and a closure kept in the cache would keep that setup's scope, and so the first
+      // closed page of the route, alive for good.
+      loader: loadPage.bind(null, entry),
       loadingComponent: AsyncLoading,
       errorComponent: AsyncError,
       delay: settings.asyncPage.delay,

@@ -270,10 +270,13 @@ export function backKey(from = 'backbutton', historyMoved = false): boolean {
 }
 
 /** Opens the route named by the address (the entry route when it names none or an unknown one). */
-export function startRouter(opts: { history?: boolean } = {}): void {
+export function startRouter(opts: { history?: boolean; entryOpensAs?: string } = {}): void {
   historyEnabled = opts.history !== false && typeof window !== 'undefined'
   const hash = historyEnabled ? location.hash.replace(/^#/, '') : ''
-  const r = resolve(hash || settings.entryRoute) ?? resolve(settings.entryRoute)!
+  const entry = resolve(settings.entryRoute)!
+  let r = resolve(hash || settings.entryRoute) ?? entry
+  // the app may decide at start that the entry route shows another page (a stored session's home)
+  if (opts.entryOpensAs && r.entry === entry.entry) r = resolve(opts.entryOpensAs) ?? r
   if (historyEnabled) {
     histIdx = 0
     window.addEventListener('popstate', onPopState)

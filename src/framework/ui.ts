@@ -1,28 +1,21 @@
-import {
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
-// Component styles without Vant's icon font: no start-up service draws a Vant icon, and the font
-// alone would double what the first page fetches. Pages that draw Vant icons import it themselves.
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
+import type { ToastWrapperInstance } from 'vant'
 
-allowMultipleToast(true)
+// The toast, the loading indicator and the dialog come with their first use (./toast, ./dialog): the
+// sign-in page draws none of them until a tap. A call made before the code arrives still counts: the
+// latest of them is what shows, and a hide made meanwhile wins.
+let toastCode: Promise<typeof import('./toast')> | null = null
+function withToasts(use: (m: typeof import('./toast')) => void): void {
+  toastCode ??= import('./toast')
+  toastCode.then(use).catch(() => {
+    // offline: the next call tries again
+    toastCode = null
+  })
+}
 
 let textToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
+let textTurn = 0
+let loadingTurn = 0
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
@@ -32,40 +25,52 @@ export interface ToastOptions {
 
 /** A short message; a newer one replaces the one still showing. */
 export function toast(title: string, opts: ToastOptions = {}): void {
-  textToast?.close()
+  const turn = ++textTurn
   const duration = opts.duration ?? 1500
   if (opts.icon === 'success' || opts.icon === 'error') void import('vant/es/icon/index.css')
   const base = { message: String(title ?? ''), duration, forbidClick: !!opts.mask, className: 'fw-toast' }
-  if (opts.icon === 'success') textToast = showToast({ ...base, type: 'success' })
-  else if (opts.icon === 'error') textToast = showToast({ ...base, type: 'fail' })
-  else if (opts.icon === 'loading') textToast = showToast({ ...base, type: 'loading' })
-  else textToast = showToast({ ...base, type: 'text', wordBreak: 'break-word' })
+  withToasts(({ showToast }) => {
+    if (turn !== textTurn) return
+    textToast?.close()
+    if (opts.icon === 'success') textToast = showToast({ ...base, type: 'success' })
+    else if (opts.icon === 'error') textToast = showToast({ ...base, type: 'fail' })
+    else if (opts.icon === 'loading') textToast = showToast({ ...base, type: 'loading' })
+    else textToast = showToast({ ...base, type: 'text', wordBreak: 'break-word' })
+  })
 }
 
 export function hideToast(): void {
+  textTurn++
   textToast?.close()
   textToast = null
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({
-    message: opts.title ?? '',
-    duration: 0,
-    forbidClick: opts.mask ?? true,
-    className: 'fw-loading',
+  const turn = ++loadingTurn
+  withToasts(({ showLoadingToast }) => {
+    if (turn !== loadingTurn) return
+    loadingToast?.close()
+    loadingToast = showLoadingToast({
+      message: opts.title ?? '',
+      duration: 0,
+      forbidClick: opts.mask ?? true,
+      className: 'fw-loading',
+    })
   })
 }
 
 export function hideLoading(): void {
+  loadingTurn++
   loadingToast?.close()
   loadingToast = null
 }
 
 export function closeAllToasts(): void {
-  closeToast(true)
+  textTurn++
+  loadingTurn++
   textToast = null
   loadingToast = null
+  if (toastCode) withToasts(({ closeToast }) => closeToast(true))
 }
 
 export interface ModalOptions {
@@ -107,6 +112,7 @@ async function openModal(opts: ModalOptions): Promise<ModalResult> {
     className: 'fw-modal',
     messageAlign: 'center' as const,
   }
+  const { showConfirmDialog, showDialog } = await import('./dialog')
   try {
     if (showCancel) await showConfirmDialog(options)
     else await showDialog({ ...options, showCancelButton: false })

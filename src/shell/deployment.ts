@@ -63,3 +63,8 @@ export function mapVariant(collegeCode: number | string): MapVariant | null {
 export function mapTileUrl(): string {
   return String(profile.map?.tileUrl ?? '').replace('{key}', encodeURIComponent(profile.map?.key ?? ''))
 }
+
+/** The maker's name, notice and contacts as the deployment gives them. */
+export function maker(): Readonly<DeploymentProfile['maker']> {
+  return profile.maker
+}

@@ -72,6 +72,8 @@ async function fill(p: Awaited<ReturnType<typeof mountLogin>>, name: string, pwd
 
 async function submit(p: Awaited<ReturnType<typeof mountLogin>>) {
   await p.wrapper.find('form').trigger('submit')
+  // the digest's code is fetched at submit
+  await vi.dynamicImportSettled()
   await flushPromises()
   await flushPromises()
 }

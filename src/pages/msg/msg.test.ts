@@ -63,6 +63,19 @@ describe('message paging', () => {
     expect(footer(p).exists()).toBe(false)
   })
 
+  it('sanitises each row once, when its page arrives, not again for each page appended', async () => {
+    const purify = (await import('dompurify')).default
+    const sanitize = vi.spyOn(purify, 'sanitize')
+    fakeFetch({ msgPage: store(25) })
+    const p = await mountMsg()
+    expect(sanitize).toHaveBeenCalledTimes(10)
+    await p.reachBottom()
+    await p.reachBottom()
+    expect(rows(p)).toHaveLength(25)
+    expect(sanitize).toHaveBeenCalledTimes(25)
+    expect(rows(p)[24].find('.msg-content').html()).toContain('<p>内容25</p>')
+  })
+
   it('sends the paging request as the server expects it', async () => {
     const net = fakeFetch({ msgPage: store(3) })
     await mountMsg()

@@ -1,0 +1,94 @@
+// The student's learning pages in Chromium: the timetable of another week, the my-training hub and
+// its pages, the study centre and its reader; each from its menu entry and from its bare address.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { signIn, startApp, type App } from './harness.ts'
+
+let app: App
+let page: Page
+const failed: string[] = []
+const errors: string[] = []
+
+beforeAll(async () => {
+  app = await startApp()
+  page = app.page
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+  })
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(app.url)
+})
+
+afterAll(async () => {
+  await app?.close()
+})
+
+const top = () => page.locator('.fw-page:visible').last()
+const navTitle = () => page.locator('.fw-navbar__title:visible').first().innerText()
+
+async function signedInHome(): Promise<void> {
+  await app.server.reset()
+  await signIn(page, 'student', app.url)
+  await page.goto(app.url + '#/pages/home/home')
+  await page.reload()
+  await page.getByRole('listitem').filter({ hasText: '我的课表' }).waitFor()
+  // the student has no face recorded: the home tab asks first
+  const face = page.getByText('人脸信息录入')
+  await face.waitFor({ timeout: 3000 }).catch(() => {})
+  if (await face.isVisible()) {
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => face.isVisible()).toBe(false)
+  }
+}
+
+// A change of the hash alone does not restart the app: load the address afresh.
+async function visit(route: string): Promise<void> {
+  await page.goto(app.url + '#' + route)
+  await page.reload()
+}
+
+describe('timetable', () => {
+  it('opens from the home menu on the current week and reads another week', async () => {
+    await signedInHome()
+    await page.getByRole('listitem').filter({ hasText: '我的课表' }).click()
+    await expect.poll(() => navTitle()).toBe('我的课表')
+    const title = top().locator('.dropdown-menu__title')
+    await expect.poll(() => title.innerText()).toMatch(/^第\d+周$/)
+    const current = Number((await title.innerText()).replace(/\D/g, ''))
+    expect(await top().locator('.strip-label').allInnerTexts()).toEqual([
+      'MON',
+      'TUE',
+      'WED',
+      'THD',
+      'FRI',
+      'SAT',
+      'SUN',
+    ])
+    await expect.poll(() => top().locator('.day-num').count()).toBe(7)
+    expect(await top().locator('.day-num.is-selected').count()).toBe(1)
+    await app.screenshot('timetable')
+
+    const next = `第${current + 1}周`
+    await top().locator('.dropdown-menu__cell').click()
+    await top().locator('.week-pill', { hasText: next }).first().click()
+    await expect.poll(() => title.innerText()).toBe(next)
+    // Monday of the campus holds the electronics lesson
+    await top().locator('.strip-day').nth(0).click()
+    await expect.poll(() => top().locator('[data-testid=lesson]').count()).toBeGreaterThan(0)
+    expect(await top().locator('[data-testid=lesson]').first().innerText()).toContain('课程：电子技术基础')
+    await top().locator('.strip-day').nth(5).click()
+    await expect.poll(() => top().getByText('暂无数据').isVisible()).toBe(true)
+    await top().locator('.strip-day').nth(0).click()
+    await app.screenshot('timetable-next-week')
+    expect(errors).toEqual([])
+    expect(failed).toEqual([])
+  })
+
+  it('opens straight from its address', async () => {
+    await signedInHome()
+    await visit('/pages/course/course')
+    await expect.poll(() => top().locator('.day-num').count()).toBe(7)
+    expect(await page.getByText('页面加载失败').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
