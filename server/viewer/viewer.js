@@ -20,7 +20,8 @@
     var list = rooms.length ? rooms : devices
     received += 1
     label.textContent = text(info.text) + ' ' + text(info.value)
-    meta.textContent = text(msg.width) + '×' + text(msg.height) + (rooms.length ? ' 房间' : ' 设备') + list.length
+    meta.textContent =
+      text(msg.width) + '×' + text(msg.height) + (rooms.length ? ' 房间' : ' 设备') + list.length
     stage.setAttribute('data-state', rooms.length ? 'building' : 'room')
     stage.setAttribute('data-received', String(received))
     stage.setAttribute('data-model', text(info.value))
@@ -30,7 +31,8 @@
       var b = document.createElement('button')
       b.type = 'button'
       b.className = 'item'
-      if (msg.highlightRoom !== undefined && text(item.number) === text(msg.highlightRoom)) b.className += ' highlight'
+      if (msg.highlightRoom !== undefined && text(item.number) === text(msg.highlightRoom))
+        b.className += ' highlight'
       b.textContent = text(item.name)
       b.addEventListener('click', function () {
         if (replyOrigin) window.parent.postMessage({ info: { id: item.id, name: item.name } }, replyOrigin)
