@@ -209,6 +209,21 @@ describe('digital room guide', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('opens a building by its marker as well as by its callout', async () => {
+    await page.goto('about:blank')
+    await openRoute(app, '/pages/teacher/digitalroom/livetour')
+    const marker = visible('.leaflet-marker-icon[alt="实训楼B"]')
+    await marker.waitFor()
+    expect(await marker.getAttribute('title')).toBe('地图')
+    const floors = posted('getFloors')
+    await marker.click()
+    expect(await floors).toEqual({ id: '2' })
+    await expect.poll(navTitle).toBe('实训楼B')
+    expect(await visible('.floor').allInnerTexts()).toEqual(['1F', '2F'])
+    await viewer('monitorFrame', 'B-1F')
+    expect(app.errors).toEqual([])
+  })
+
   it.each([
     ['/pages/teacher/digitalroom/livetour', '实景导览'],
     ['/pages/teacher/digitalroom/guidpage', ''],
