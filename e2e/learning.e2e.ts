@@ -24,6 +24,7 @@ afterAll(async () => {
 })
 
 const top = () => page.locator('.fw-page:visible').last()
+const route = () => page.evaluate(() => location.hash.replace(/^#/, ''))
 const navTitle = () => page.locator('.fw-navbar__title:visible').first().innerText()
 
 async function signedInHome(): Promise<void> {
@@ -91,4 +92,91 @@ describe('timetable', () => {
     expect(await page.getByText('页面加载失败').count()).toBe(0)
     expect(errors).toEqual([])
   })
+})
+
+describe('my training', () => {
+  it('the hub opens from the home menu and each of its six pages opens and goes back', async () => {
+    await signedInHome()
+    await page.getByRole('listitem').filter({ hasText: '我的实训' }).click()
+    await expect.poll(() => navTitle()).toBe('我的实训')
+    await expect
+      .poll(() =>
+        top()
+          .locator('.menu-entry img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true)
+    await app.screenshot('mytrend-hub')
+    const pages = [
+      ['我的成绩', '我的成绩'],
+      ['我的报告', '我的报告'],
+      ['我的作品', '我的作品'],
+      ['实操统计', '实操统计'],
+      ['实训生涯', '实训生涯'],
+      ['我的考勤', '我的考勤'],
+    ]
+    for (const [entry, title] of pages) {
+      await top().locator('.menu-entry', { hasText: entry }).click()
+      await expect.poll(() => navTitle()).toBe(title)
+      await expect.poll(() => top().locator('.th-name').isVisible()).toBe(true)
+      if (entry === '实训生涯' || entry === '我的作品')
+        await app.screenshot(`mytrend-${entry === '我的作品' ? 'work' : 'career'}`)
+      await page.goBack()
+      await expect.poll(() => navTitle()).toBe('我的实训')
+    }
+    expect(errors).toEqual([])
+    expect(failed).toEqual([])
+  })
+
+  it.each(['mytrend', 'myscore', 'myreport', 'mywork', 'mystatics', 'mycareer', 'myattendence'])(
+    '/pages/mytrend/%s opens straight from its address',
+    async (name) => {
+      await visit(`/pages/mytrend/${name}`)
+      await expect.poll(() => top().locator('.th-name').isVisible()).toBe(true)
+      expect(await page.getByText('页面加载失败').count()).toBe(0)
+      expect(errors).toEqual([])
+    },
+  )
+})
+
+describe('study centre', () => {
+  it('opens from the home menu, refreshes, and a card opens the sample PDF in the viewer', async () => {
+    await signedInHome()
+    await page.getByRole('listitem').filter({ hasText: '学习中心' }).click()
+    await expect.poll(() => navTitle()).toBe('学习中心')
+    await expect.poll(() => top().locator('[data-testid=card]').count()).toBe(6)
+    await app.screenshot('studylist')
+    await top().getByRole('tab', { name: '学习资料' }).click()
+    await top().locator('[data-testid=card]').nth(2).click()
+    await expect.poll(route).toMatch(/^\/pages\/filePreview\/pdfview\?url=/)
+    const viewer = page.frameLocator('.pdfview-frame')
+    await viewer.locator('canvas[data-rendered=true]').first().waitFor({ timeout: 20000 })
+    await app.screenshot('studycenter-reader')
+    // back from the viewer: the reader's empty page, then the list as it was
+    await page.goBack()
+    await expect.poll(() => navTitle()).toBe('文件查看')
+    await page.goBack()
+    await expect.poll(() => navTitle()).toBe('学习中心')
+    expect(await top().getByRole('tab', { name: '学习资料' }).getAttribute('aria-selected')).toBe('true')
+    expect(errors).toEqual([])
+    expect(failed).toEqual([])
+  })
+
+  it.each(['/pages/studycenter/studylist/studylist', '/pages/studycenter/readfile/readfile'])(
+    '%s opens straight from its address',
+    async (r) => {
+      await visit(r)
+      await expect.poll(() => page.locator('.fw-navbar__title:visible').count()).toBeGreaterThan(0)
+      if (r.includes('studylist'))
+        await expect.poll(() => top().locator('[data-testid=card]').count()).toBe(6)
+      else
+        await page
+          .frameLocator('.pdfview-frame')
+          .locator('canvas[data-rendered=true]')
+          .first()
+          .waitFor({ timeout: 20000 })
+      expect(await page.getByText('页面加载失败').count()).toBe(0)
+      expect(errors).toEqual([])
+    },
+  )
 })

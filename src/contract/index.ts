@@ -51,6 +51,7 @@ import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
 import { learning } from './learning'
+import { dashboard } from './dashboard'
 import { guide } from './guide'
 
 export * from './envelope'
@@ -130,6 +131,7 @@ const areas = {
   ...classroom,
   ...teachingLogs,
   ...learning,
+  ...dashboard,
   ...guide,
 }
 

@@ -1,7 +1,7 @@
 // Rules of the online patrol pages that do not depend on the screen.
 import type { PatrolCounts, PatrolRoom } from '@/contract'
 import { isRecord } from '@/shell/guards'
-import { displayText } from '@/composables/text'
+export { DEFAULT_COURSE_PIC, dateBound, rateText, rateValue, tToBlank } from '@/composables/courseRows'
 
 /** A room entry as the patrol video reads it from its query: `roomName` and an id. */
 export type RoomEntry = Partial<PatrolRoom> & Record<string, unknown>
@@ -19,30 +19,6 @@ export const TABS: readonly { tab: number; title: string; count: keyof PatrolCou
   { tab: 3, title: '异常', count: 'errorNumber' },
   { tab: 4, title: '巡课记录', count: 'recordNumber' },
 ]
-
-/** A rate above 0 becomes the percentage text with two decimals; 0 and below stay as they are. */
-export function rateValue(rate: unknown): number | string | null {
-  const n = typeof rate === 'number' ? rate : Number(rate)
-  if (typeof rate === 'number' || (typeof rate === 'string' && rate.trim() !== '' && Number.isFinite(n))) {
-    if (n > 0) return (Math.round(n * 100 * 100) / 100).toFixed(2)
-    return n
-  }
-  // a text that is no number is kept to be shown as none; anything else is none
-  return typeof rate === 'string' ? rate : null
-}
-
-/** The rate line of a class card, from the value the rate rule left. */
-export function rateText(value: unknown): string {
-  const n = Number(value)
-  if (value === null || value === undefined || value === '' || !Number.isFinite(n) || n < 0)
-    return '到课率：—'
-  return `到课率：${value}%`
-}
-
-/** The first "T" of a server date-time becomes a blank. */
-export function tToBlank(text: unknown): string {
-  return typeof text === 'string' ? text.replace('T', ' ') : displayText(text)
-}
 
 /** The id the record page gets: the scheduled class's id when there is one. */
 export function recordId(row: { arrageTableId?: unknown; id?: unknown }): unknown {
@@ -117,25 +93,11 @@ function isBlankValue(v: unknown): boolean {
   return v === null || v === undefined || String(v) === ''
 }
 
-/** The course picture of a row that has none stored. */
-export const DEFAULT_COURSE_PIC = '/static/trend/xunke_tu@3x.png'
-
 /** The record button of a class card by `writeRecord`; any other value shows none. */
 export function recordButton(writeRecord: unknown): '查看记录' | '填写记录' | null {
   if (writeRecord === 0 || writeRecord === '0') return '查看记录'
   if (writeRecord === 1 || writeRecord === '1') return '填写记录'
   return null
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/**
- * Today as a date text; "start" is the same day 60 years back and "end" 2 years ahead, the
- * bounds of the date picker.
- */
-export function dateBound(kind?: 'start' | 'end', now: Date = new Date()): string {
-  const shift = kind === 'start' ? -60 : kind === 'end' ? 2 : 0
-  return `${now.getFullYear() + shift}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 }
 
 /** A date text as a local date, rolling a 29 February of a common year over to 1 March. */
