@@ -21,7 +21,12 @@ export interface Paging {
 const MAX_ROWS = 500
 
 /** Reads and checks the paging request; `fields` lists the filter and sort fields this list allows. */
-export function readPaging(ctx: Pick<HandlerContext, 'fields'>, fields: readonly string[] = []): Paging {
+export function readPaging(
+  ctx: Pick<HandlerContext, 'fields'>,
+  fields: readonly string[] = [],
+  /** a list whose own spelling of "equals" it also takes */
+  opts: { equalsSpelling?: string } = {},
+): Paging {
   const f = ctx.fields
   const num = (v: unknown, fallback: number): number => {
     if (v === undefined || v === null || v === '') return fallback
@@ -47,7 +52,10 @@ export function readPaging(ctx: Pick<HandlerContext, 'fields'>, fields: readonly
     for (const [name, entry] of Object.entries(raw)) {
       if (!allowed.has(name)) refuse(`不支持的筛选字段：${name}`)
       if (!isObject(entry)) refuse('筛选条件格式不正确')
-      const matchMode = entry.matchMode ?? 'equals'
+      const matchMode =
+        opts.equalsSpelling && entry.matchMode === opts.equalsSpelling
+          ? 'equals'
+          : (entry.matchMode ?? 'equals')
       const whereType = entry.whereType ?? 'AND'
       if (matchMode !== 'equals' && matchMode !== 'contains' && matchMode !== 'between')
         refuse('不支持的匹配方式')

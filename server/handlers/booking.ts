@@ -54,6 +54,10 @@ export interface Booking {
   repeal: null | { reason: string }
   /** the room teacher's decision */
   approval?: { opinion: string | null; canOpen: number }
+  /** the state of the booking's revoke record, when it has one (its status and who revoked it) */
+  revoke?: { status: number; repealByAdmin: 0 | 1 }
+  /** the finish record that ended it */
+  finish?: { goodsList: { id: number; dosage: number }[]; pictureList: string[]; time: string }
   createTime: string
 }
 
@@ -346,6 +350,7 @@ function seed(): void {
         applicantId: s.applicantId,
         applicantName: s.applicantName,
         status: s.status,
+        ...(s.revoke ? { revoke: { ...s.revoke } } : {}),
       },
       s.createTime ?? timeText(addDays(day, -1)),
       s.repealReason ? { reason: s.repealReason } : null,

@@ -65,7 +65,8 @@ export default defineArea({
   name: 'examlists',
   handlers: {
     getSafetyExamList(ctx) {
-      const user = student(ctx)
+      // teachers call it too: their consumables list counts its rows
+      const user = ctx.requireUser()
       const paging = readPaging(ctx, ['examPattern', 'status', 'startTime', 'examName'])
       return ok(pageReply(dataOf(user).exams.map(examRow), paging))
     },

@@ -50,8 +50,10 @@ import { rooms } from './rooms'
 import { patrol } from './patrol'
 import { classroom } from './classroom'
 import { teachingLogs } from './teachlog'
+import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
+import { door } from './door'
 import { guide } from './guide'
 
 export * from './envelope'
@@ -130,8 +132,10 @@ const areas = {
   ...examLists,
   ...classroom,
   ...teachingLogs,
+  ...myBookings,
   ...learning,
   ...dashboard,
+  ...door,
   ...guide,
 }
 
