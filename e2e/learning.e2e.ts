@@ -180,3 +180,79 @@ describe('study centre', () => {
     },
   )
 })
+
+describe('single report', () => {
+  it('a student hands in a single report with two files from the lab-report list', async () => {
+    await signedInHome()
+    await page.getByRole('listitem').filter({ hasText: '待做报告' }).click()
+    const row = top().locator('.card', { hasText: '电子工艺实训总结' }).first()
+    await row.getByRole('button', { name: '提交报告' }).click()
+    await expect.poll(() => navTitle()).toBe('电子工艺实训总结')
+    await expect.poll(() => top().locator('.single-content li').count()).toBe(4)
+    const input = top().locator('.upload-input')
+    await input.waitFor({ state: 'attached' })
+    await input.setInputFiles([
+      { name: '实训总结.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('doc') },
+      { name: '现场记录.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') },
+    ])
+    await expect.poll(() => top().locator('[data-testid=file]').count()).toBe(2)
+    await app.screenshot('single-report')
+    const handIn = page.waitForRequest((r) => r.url().includes('submitSingleReport'))
+    await top().getByRole('button', { name: '提交' }).click()
+    await page.getByRole('button', { name: '确定提交' }).click()
+    expect((await handIn).postDataJSON()).toMatchObject({ submitType: 2, taskContentId: '301' })
+    expect((await handIn).postDataJSON().accessories).toHaveLength(2)
+    await page.getByText('提交成功').waitFor()
+    await expect.poll(() => navTitle(), { timeout: 5000 }).toBe('待做报告')
+    expect(errors).toEqual([])
+    expect(failed).toEqual([])
+  })
+
+  it('opens straight from its address without a query', async () => {
+    await signedInHome()
+    await visit('/pages/report/todoSingle/todoSingle')
+    await top().getByRole('button', { name: '提交' }).waitFor()
+    expect(await page.getByText('页面加载失败').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('training projects', () => {
+  it('a student joins a project from the course page and the scanned project page knows it', async () => {
+    await signedInHome()
+    await page.getByRole('listitem').filter({ hasText: '实训项目' }).click()
+    await expect.poll(() => navTitle()).toBe('机械加工综合实训')
+    const card = (name: string) => top().locator('[data-testid=project]', { hasText: name })
+    await expect.poll(() => card('阶梯轴加工').locator('.join-btn').innerText()).toBe('加入项目')
+    expect(await card('螺纹加工').locator('.join-btn').innerText()).toBe('已归档')
+    expect(await card('齿轮加工').locator('.join-btn').innerText()).toBe('人数已满')
+    expect(await card('综合零件加工').locator('.join-btn').innerText()).toBe('已开课')
+    expect(await card('曲面加工').locator('.join-btn').innerText()).toBe('未开放')
+    await app.screenshot('course-projects')
+    await card('阶梯轴加工').locator('.join-btn').click()
+    await page.getByText('确认加入机械加工综合实训-阶梯轴加工吗?').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await page.getByText('加入成功').first().waitFor()
+    await expect
+      .poll(() => card('阶梯轴加工').locator('.join-btn').innerText(), { timeout: 5000 })
+      .toBe('已加入')
+    expect(await card('阶梯轴加工').locator('.join-btn').isDisabled()).toBe(true)
+    expect(await card('阶梯轴加工').innerText()).toContain('（人数：13/30）')
+
+    await visit('/pages/scanresult/scanresult?projectId=21&courseId=11')
+    await page.getByText('您已加入该项目，无需重复添加').waitFor()
+    await app.screenshot('scanned-project-joined')
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(route).toBe('/pages/home/home')
+    expect(errors).toEqual([])
+    expect(failed.filter((f) => !/getProjectInfo|stuCourseJoin/.test(f))).toEqual([])
+  })
+
+  it('the course page opens straight from its address without a query', async () => {
+    await signedInHome()
+    await visit('/pages/mycourse/cancoursedetail/cancoursedetail')
+    await expect.poll(() => page.locator('.course').count()).toBe(1)
+    expect(await page.getByText('页面加载失败').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})

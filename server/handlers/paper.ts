@@ -32,6 +32,8 @@ export interface ExamState extends ExamSeed {
 
 export interface ReportState extends ReportSeed {
   attempt: Attempt
+  /** the files of a single report's hand-in */
+  handedInFiles?: string[]
 }
 
 interface StudentData {

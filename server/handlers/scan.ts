@@ -76,6 +76,16 @@ function project(ctx: HandlerContext): ProjectSeed | undefined {
   return projects.find((p) => String(p.courseId) === courseId && String(p.projectId) === projectId)
 }
 
+/** A project as the student sees it, with whether they joined it. */
+function projectView(p: ProjectSeed, userId: number) {
+  const { members, courseName: _n, courseId: _c, ...vo } = p
+  const sysSourceVOS = vo.sysSourceVOS.map((s) => ({
+    ...s,
+    fileNewName: seededPath(`${s.moduleName}/${s.fileNewName}`).slice(s.moduleName.length + 1),
+  }))
+  return { ...vo, sysSourceVOS, join: members.includes(userId) ? 1 : 0 }
+}
+
 export default defineArea({
   name: 'scan',
   // fetched by the PDF viewer and by the web view as its location, neither of which sends the
@@ -143,15 +153,15 @@ export default defineArea({
       const user = ctx.requireUser()
       const p = project(ctx)
       if (!p) return fail(404, '项目不存在')
-      const { members, courseName, courseId: _c, ...vo } = p
-      const sysSourceVOS = vo.sysSourceVOS.map((s) => ({
-        ...s,
-        fileNewName: seededPath(`${s.moduleName}/${s.fileNewName}`).slice(s.moduleName.length + 1),
-      }))
-      return ok({
-        name: courseName,
-        projectVO: { ...vo, sysSourceVOS, join: members.includes(user.id) ? 1 : 0 },
-      })
+      return ok({ name: p.courseName, projectVO: projectView(p, user.id) })
+    },
+    // the same projects, so joining on either page is one join state
+    getCanCourseDetail(ctx) {
+      const user = ctx.requireUser()
+      const courseId = ctx.requireId('courseId', '课程')
+      const vos = projects.filter((p) => String(p.courseId) === courseId)
+      if (!vos.length) return fail(404, '课程不存在')
+      return ok({ name: vos[0].courseName, vos: vos.map((p) => projectView(p, user.id)) })
     },
     stuCourseJoin(ctx) {
       const user = ctx.requireUser()

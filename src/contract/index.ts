@@ -53,6 +53,7 @@ import { teachingLogs } from './teachlog'
 import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
+import { equipment } from './equipment'
 import { door } from './door'
 import { guide } from './guide'
 
@@ -102,7 +103,7 @@ export type {
   DoorAccessDetail,
   BookingDecision,
 } from './approvals'
-export type { TimetableLesson, TimetableWeek } from './learning'
+export type { CourseProject, SingleReport, SingleReportHandIn, TimetableLesson, TimetableWeek } from './learning'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
 export type {
@@ -135,6 +136,7 @@ const areas = {
   ...myBookings,
   ...learning,
   ...dashboard,
+  ...equipment,
   ...door,
   ...guide,
 }

@@ -1,5 +1,6 @@
-// The student's learning pages: the week timetable.
-import { endpoint } from './endpoint'
+// The student's learning pages: the week timetable, the single report and a course's projects.
+import { endpoint, suffixed, type NoBody } from './endpoint'
+import type { ScannedProject } from './scan'
 
 type Id = number | string
 
@@ -19,6 +20,29 @@ export interface TimetableWeek {
   arrangeDetails: { detailList: TimetableLesson[] }[][]
 }
 
+/** A report answered with files: its title and its text as markup. */
+export interface SingleReport {
+  title?: string | null
+  content?: string | null
+}
+
+export interface SingleReportHandIn {
+  /** 2, the final hand-in */
+  submitType: 2
+  taskContentId: string
+  /** ids of the uploaded files, in list order */
+  accessories: Id[]
+}
+
+/** A training project as a course lists it. */
+export interface CourseProject extends ScannedProject {
+  projectId: Id
+}
+
 export const learning = {
   getCourseListByWeek: endpoint<{ semesterId: Id; week: number }, TimetableWeek>('POST'),
+  /** followed by "/" and the report's `taskContentId` */
+  getSingleReport: suffixed<NoBody, SingleReport>('GET', '/'),
+  submitSingleReport: endpoint<SingleReportHandIn, null>('POST'),
+  getCanCourseDetail: endpoint<{ courseId: string }, { name: string; vos: CourseProject[] }>('GET'),
 }

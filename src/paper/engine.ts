@@ -24,6 +24,8 @@ export interface AnswerKind {
   answer(q: QuestionRecord): PaperAnswer
   /** The question became the current one (after load, after a move without a save, after a saved move). */
   becameCurrent?(q: QuestionRecord, how: BecameCurrent): void
+  /** Resolves when the answer is complete (no upload under way); a hand-in or pause-save waits for it. */
+  settled?(q: QuestionRecord): Promise<void>
 }
 
 /** The keys a paper sends. */
@@ -359,6 +361,13 @@ export class PaperEngine {
       // a paper without questions has nothing to save
       if (final) await this.finish(target)
       return
+    }
+    // a hand-in or pause-save waits for answers still coming in (a move does not: its upload joins
+    // its own question when it ends)
+    const settled = this.kinds[q.qCate]?.settled
+    if (final && settled) {
+      await settled(q)
+      if (!this.alive) return
     }
     const answers = this.answerOf(q)
     if (answers.length === 0 && !final) {

@@ -332,6 +332,31 @@ describe('files and the report upload', () => {
     expect(r.loading).toEqual(['show 上传中', 'hide'])
   })
 
+  it.each([
+    ['in choice order', [0, 1]],
+    ['in reverse order', [1, 0]],
+  ])(
+    'two uploads in flight, answered %s: one mask until the last ends, and a hand-in waits for both',
+    async (_n, order) => {
+      const r = await report([files(1)])
+      const all = Promise.all(r.answers.uploadAll([file('1.txt'), file('2.txt')]))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(r.loading).toEqual(['show 上传中'])
+      const pause = r.engine.pauseSave()
+      await vi.advanceTimersByTimeAsync(0)
+      r.pending[order[0]].answer(200, ok(record(order[0] + 1)))
+      await vi.advanceTimersByTimeAsync(0)
+      // the first reply neither unmasks the page nor lets the save go
+      expect(r.loading).toEqual(['show 上传中'])
+      expect(r.saves()).toEqual([])
+      r.pending[order[1]].answer(200, ok(record(order[1] + 1)))
+      await all
+      await pause
+      expect(r.loading).toEqual(['show 上传中', 'hide'])
+      expect(r.saves()).toEqual([order.map((i) => i + 1)])
+    },
+  )
+
   it('three files at once: three requests, rows in reply order; a lost request adds nothing', async () => {
     const r = await report([files(1)])
     const all = Promise.all(r.answers.uploadAll([file('1.txt'), file('2.txt'), file('3.txt')]))

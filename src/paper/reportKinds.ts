@@ -1,6 +1,6 @@
 // The report paper's own question kinds: fill-in (4), rich text (5) and files (6), and the report
 // file upload. They plug into the engine through `AnswerKind`; the page draws them.
-import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { AnswerKind, BecameCurrent, PaperEngine } from './engine'
 import type { PaperFileRecord, QuestionRecord } from './types'
 import type { PaperAnswer } from '@/contract'
@@ -89,6 +89,71 @@ export function viewAddress(svc: Pick<UploadServices, 'commonUrl' | 'path'>, rec
   )
 }
 
+// ---- the report file upload ----
+
+/**
+ * The report file upload. Uploads run side by side; they are counted, so the loading mask stays
+ * until the last one has ended and a hand-in can wait for all of them (`idle`).
+ */
+export class ReportUploads {
+  /** uploads still under way */
+  readonly pending: Ref<number> = ref(0)
+  private waiters: (() => void)[] = []
+
+  constructor(private readonly svc: UploadServices) {}
+
+  /** Resolves once no upload is under way. */
+  idle(): Promise<void> {
+    if (this.pending.value === 0) return Promise.resolve()
+    return new Promise((resolve) => this.waiters.push(resolve))
+  }
+
+  /**
+   * Uploads one file. `keep` takes the stored record before the upload counts as ended, so whoever
+   * waits for `idle` sees it listed.
+   */
+  async send(file: File, keep?: (rec: PaperFileRecord) => void): Promise<PaperFileRecord | null> {
+    if (this.pending.value++ === 0) this.svc.showLoading('上传中')
+    try {
+      const rec = await this.post(file)
+      if (rec) keep?.(rec)
+      return rec
+    } finally {
+      if (--this.pending.value === 0) {
+        this.svc.hideLoading()
+        const waiting = this.waiters
+        this.waiters = []
+        for (const w of waiting) w()
+      }
+    }
+  }
+
+  // Deliberately its own request, not the request layer's upload: it sends the "enctype" header and
+  // reads the reply as an HTTP 200 carrying an envelope.
+  private async post(file: File): Promise<PaperFileRecord | null> {
+    const form = new FormData()
+    form.append('file', file, file.name)
+    form.append('moduleName', 'reports')
+    try {
+      const res = await this.svc.fetch(this.svc.commonUrl() + this.svc.path('uploadUrl'), {
+        method: 'POST',
+        headers: { Authorization: this.svc.getToken(), enctype: 'multipart/form-data' },
+        body: form,
+      })
+      if (res.status !== 200) return null
+      let body: unknown
+      try {
+        body = await res.json()
+      } catch {
+        return null
+      }
+      return fileRecordOf(body)
+    } catch {
+      return null
+    }
+  }
+}
+
 // ---- the kinds on the page ----
 
 export class ReportAnswers {
@@ -100,8 +165,11 @@ export class ReportAnswers {
   private editorIndex = -1
   private reloadTimer: ReturnType<typeof setTimeout> | undefined
   private engine: PaperEngine | null = null
+  readonly uploads: ReportUploads
 
-  constructor(private readonly svc: UploadServices) {}
+  constructor(private readonly svc: UploadServices) {
+    this.uploads = new ReportUploads(svc)
+  }
 
   attach(engine: PaperEngine): void {
     this.engine = engine
@@ -127,6 +195,8 @@ export class ReportAnswers {
     6: {
       answer: (q) => filesAnswer(q),
       becameCurrent: (q) => this.showFiles(q),
+      // a save of the file answer holds every file still uploading
+      settled: () => this.uploads.idle(),
     },
   }
 
@@ -237,7 +307,7 @@ export class ReportAnswers {
     const index = this.editorIndex
     const [file] = await this.svc.choosePicture()
     if (!file) return
-    const rec = await this.send(file)
+    const rec = await this.uploads.send(file)
     const ed = this.editable()
     if (!rec || !ed || this.editorIndex !== index) return
     ed.insertImage(viewAddress(this.svc, rec), '图像')
@@ -271,36 +341,7 @@ export class ReportAnswers {
       q.accessories = this.fileList.value
     }
     const target = this.fileList.value
-    const rec = await this.send(file)
-    if (rec) target.push(rec)
-  }
-
-  // Deliberately its own request, not the request layer's upload: it sends the "enctype" header and
-  // reads the reply as an HTTP 200 carrying an envelope.
-  private async send(file: File): Promise<PaperFileRecord | null> {
-    this.svc.showLoading('上传中')
-    const form = new FormData()
-    form.append('file', file, file.name)
-    form.append('moduleName', 'reports')
-    try {
-      const res = await this.svc.fetch(this.svc.commonUrl() + this.svc.path('uploadUrl'), {
-        method: 'POST',
-        headers: { Authorization: this.svc.getToken(), enctype: 'multipart/form-data' },
-        body: form,
-      })
-      if (res.status !== 200) return null
-      let body: unknown
-      try {
-        body = await res.json()
-      } catch {
-        return null
-      }
-      return fileRecordOf(body)
-    } catch {
-      return null
-    } finally {
-      this.svc.hideLoading()
-    }
+    await this.uploads.send(file, (rec) => target.push(rec))
   }
 
   dispose(): void {
