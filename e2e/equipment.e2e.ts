@@ -35,16 +35,41 @@ describe('large equipment', () => {
     await expect.poll(() => rows().count()).toBe(20)
   })
 
-  it('filters by a custom range and opens a repair list with the filter in its query', async () => {
+  it('filters by a custom range, opens the repair records of a device and comes back with the filter kept', async () => {
     await top().getByRole('button', { name: '自定义', exact: true }).click()
     await expect.poll(() => top().getByRole('button', { name: '开始日期' }).innerText()).toBe(today)
     await top().getByRole('button', { name: '查询', exact: true }).click()
     await expect.poll(() => rows().count()).toBe(20)
     await app.screenshot('equipment-custom-range')
+    const name = await rows().first().locator('.be-name .txt').innerText()
     await rows().first().getByRole('button', { name: '维修记录' }).click()
     await expect.poll(route).toBe('/pages/teacher/bigequipment/repairlist/repairlist')
     const url = new URL(app.page.url().replace('#', ''))
     expect(decodeURIComponent(url.search)).toContain(`queryTime=${today} 00:00:01,${today} 23:59:59`)
+    await expect.poll(() => top().locator('.dev-name').innerText()).toBe(name.replace('RW-1400', ''))
+    await expect.poll(() => top().locator('[data-test="record"]').count()).toBe(1)
+    expect(await top().locator('.dp-figs').innerText()).toMatch(/1\s*报修单/)
+    await app.screenshot('equipment-repair-list')
+    await app.page.goBack()
+    await expect.poll(route).toBe('/pages/teacher/bigequipment/bigequipment')
+    await expect.poll(() => top().getByRole('button', { name: '开始日期' }).innerText()).toBe(today)
+    expect(await top().locator('.be-mode .on').innerText()).toBe('自定义')
+    await expect.poll(() => rows().count()).toBe(10)
+  })
+
+  it('opens the other device pages from a row', async () => {
+    for (const [button, path] of [
+      ['保养记录', 'maintainlist'],
+      ['设备提醒', 'remindlist'],
+      ['使用记录', 'userecordlist'],
+    ] as const) {
+      await rows().first().getByRole('button', { name: button }).click()
+      await expect.poll(route).toBe(`/pages/teacher/bigequipment/${path}/${path}`)
+      await expect.poll(() => top().locator('.dev-name').innerText()).not.toBe('')
+      await app.screenshot(`equipment-${path}`)
+      await app.page.goBack()
+      await expect.poll(route).toBe('/pages/teacher/bigequipment/bigequipment')
+    }
   })
 
   it('restores a custom range from its address without asking the year list', async () => {
@@ -65,6 +90,12 @@ describe('large equipment', () => {
     await openRoute(app, '/pages/teacher/bigequipment/bigequipment')
     await expect.poll(() => rows().count()).toBe(10)
     expect(await top().innerText()).not.toContain('页面加载失败')
-    await app.page.keyboard.press('Escape')
+    for (const p of ['repairlist', 'maintainlist', 'remindlist', 'userecordlist']) {
+      await openRoute(app, `/pages/teacher/bigequipment/${p}/${p}`)
+      await expect.poll(route).toBe(`/pages/teacher/bigequipment/${p}/${p}`)
+      await app.page.waitForTimeout(300)
+      expect(await top().innerText()).not.toContain('页面加载失败')
+      expect(await top().innerText()).toContain('暂无数据')
+    }
   })
 })

@@ -256,3 +256,29 @@ describe('training projects', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('course detail', () => {
+  it('a member reads the attendance and the scores of a project from its menu entry', async () => {
+    await signedInHome()
+    await page.getByRole('listitem').filter({ hasText: '项目考勤' }).click()
+    await expect.poll(() => navTitle()).toBe('机械加工综合实训')
+    expect(await top().locator('.head-count').innerText()).toBe('人数：20/30')
+    await expect.poll(() => top().locator('[data-testid=record]').count()).toBe(6)
+    await app.screenshot('course-detail-attendance')
+    await top().getByRole('tab', { name: '成绩' }).click()
+    await expect.poll(() => top().locator('[data-testid=score]').count()).toBe(2)
+    expect(await top().innerText()).toContain('论文成绩：86')
+    await app.screenshot('course-detail-scores')
+    expect(errors).toEqual([])
+    expect(failed).toEqual([])
+  })
+
+  it('opens straight from its address without a query', async () => {
+    await signedInHome()
+    await visit('/pages/mycourse/coursedetail/coursedetail')
+    await top().getByRole('tab', { name: '考勤' }).waitFor()
+    expect(await top().locator('.head-count').innerText()).toBe('人数：0/0')
+    expect(await page.getByText('页面加载失败').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})

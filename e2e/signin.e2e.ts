@@ -138,7 +138,7 @@ describe('the student', () => {
     await expect.poll(() => page.locator('.todo-report .todo-value').innerText()).toBe('09')
     expect(await page.locator('.todo-exam .todo-value').innerText()).toBe('待考')
     const menu = page.locator('.menu-item')
-    expect(await menu.count()).toBe(10)
+    expect(await menu.count()).toBe(12)
     expect(await menu.first().innerText()).toBe('我的课表')
     await expect
       .poll(() =>

@@ -52,4 +52,28 @@ describe('equipment area', () => {
     const summary = await teacher('maintianInfotop', { rows: 10, first: 1, filters: year(), sortOrder: 1 })
     expect(summary.datas.averateTime).toBe(50)
   })
+
+  it('answers the records of one device and refuses a list without one', async () => {
+    const id = (await page(year())).datas.data[0].id
+    expect((await teacher('bigEquipshowById', { id })).datas.name).toBeTruthy()
+    const dev = { equipmentId: { matchMode: 'equals', value: id, whereType: 'AND' } }
+    const maint = await teacher('maintainInformPage', {
+      rows: 30,
+      first: 1,
+      filters: { ...year(), ...dev },
+      sortOrder: 1,
+    })
+    expect(maint.datas.totalRecords).toBe(25)
+    const uses = await teacher('onlyDeviceUseRecordPage', {
+      rows: 10,
+      first: 1,
+      filters: { deviceId: dev.equipmentId },
+      sortOrder: 1,
+    })
+    expect(uses.datas.data[0].endTime).toBeNull()
+    expect(
+      (await teacher('repairPage', { rows: 10, first: 1, filters: year(), sortOrder: 1 })).status,
+    ).not.toBe(200)
+    expect((await teacher('bigEquipshowById', { id: 'nope' })).status).toBe(404)
+  })
 })

@@ -62,3 +62,24 @@ describe('single report', () => {
     expect(list.datas.some((r: any) => r.taskContentId === 301)).toBe(false)
   })
 })
+
+describe('project attendance and scores', () => {
+  it('a member sees the records and the sheet; a project not joined has none', async () => {
+    const att = await student('getStuAttendanceList', { projectId: '22' }, { method: 'GET' })
+    expect(att.datas.vos).toHaveLength(6)
+    expect(att.datas.count).toBe(6)
+    expect(att.datas.late + att.datas.normal + att.datas.early + att.datas.lack + att.datas.leave).toBe(6)
+    const sheet = await student(
+      'getStuAchievementList',
+      { projectId: '22', courseId: '11' },
+      { method: 'GET' },
+    )
+    expect(sheet.datas.scoreVOS.map((s: any) => s.name)).toEqual(['车工', '钳工'])
+    const none = await student('getStuAttendanceList', { projectId: '21' }, { method: 'GET' })
+    expect(none.datas).toMatchObject({ count: 0, vos: [] })
+    expect((await student('getStuAttendanceList', { projectId: '999' }, { method: 'GET' })).status).toBe(404)
+    expect(
+      (await srv.call('getStuAttendanceList', { projectId: '22' }, { as: 'teacher', method: 'GET' })).status,
+    ).not.toBe(200)
+  })
+})

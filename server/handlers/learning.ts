@@ -1,9 +1,11 @@
 // The student's learning pages: the week timetable, drawn from the lessons the campus holds in its
 // rooms every week of the semester, and the single report (a report of type 1 answered with files).
-import { defineArea, ok, refuse, type HandlerContext } from '../core.ts'
+import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
 import { isObject, requireStudent } from '../guards.ts'
 import { findById, mayAttach } from '../files.ts'
 import { at, dataOf, type ReportState } from './paper.ts'
+import { projectById } from './scan.ts'
+import type { AttendanceRecord } from '../../src/contract/index.ts'
 import { SECTIONS, roomLabel, theCampus } from '../fixtures/campus.ts'
 import { dateText, weeksOf } from './booking.ts'
 import type { TimetableLesson, TimetableWeek } from '../../src/contract/index.ts'
@@ -64,6 +66,40 @@ export default defineArea({
         reply.arrangeDetails.push(lessons.length ? [{ detailList: lessons }] : [])
       }
       return ok(reply)
+    },
+
+    // a project's attendance and scores exist for its members only
+    getStuAttendanceList(ctx) {
+      const user = requireStudent(ctx, '仅学生可查看')
+      const p = projectById(ctx.id('projectId'))
+      if (!p) return fail(404, '项目不存在')
+      const vos: AttendanceRecord[] = p.members.includes(user.id)
+        ? [0, 0, 3, 1, 2, 4].map((status, i) => ({
+            sectionName: `第${i + 1}次课 ${SECTIONS[i % 4].sectionName}`,
+            gmtCreate: `2026-10-${String(8 + i * 7).padStart(2, '0')} ${SECTIONS[i % 4].startTime}:00`,
+            status,
+          }))
+        : []
+      const n = (s: number) => vos.filter((v) => v.status === s).length
+      return ok({ count: vos.length, normal: n(0), leave: n(1), lack: n(2), late: n(3), early: n(4), vos })
+    },
+
+    getStuAchievementList(ctx) {
+      const user = requireStudent(ctx, '仅学生可查看')
+      const p = projectById(ctx.id('projectId'))
+      if (!p) return fail(404, '项目不存在')
+      if (!p.members.includes(user.id)) return ok({ scoreVOS: [], thesisScore: null, lastScoreLevel: null })
+      const levels = ['优秀', '良好', '']
+      return ok({
+        scoreVOS: p.workVOS.map((w, i) => ({
+          name: w.workName,
+          skillScoreLevel: levels[i % 3],
+          sceneScoreLevel: levels[(i + 1) % 3],
+          worksScoreLevel: levels[(i + 2) % 3],
+        })),
+        thesisScore: p.projectStatus === 2 ? 86 : null,
+        lastScoreLevel: p.projectStatus === 2 ? '良好' : null,
+      })
     },
 
     getSingleReport(ctx) {

@@ -76,6 +76,11 @@ function project(ctx: HandlerContext): ProjectSeed | undefined {
   return projects.find((p) => String(p.courseId) === courseId && String(p.projectId) === projectId)
 }
 
+/** A training project by its id, for the areas that report on it. */
+export function projectById(id: string | undefined): ProjectSeed | undefined {
+  return projects.find((p) => String(p.projectId) === id)
+}
+
 /** A project as the student sees it, with whether they joined it. */
 function projectView(p: ProjectSeed, userId: number) {
   const { members, courseName: _n, courseId: _c, ...vo } = p

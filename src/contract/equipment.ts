@@ -47,3 +47,63 @@ export const equipment = {
   bigEqupPage: endpoint<PagingRequest, PagedReply<LedgerRow>>('POST'),
   maintianInfotop: endpoint<PagingRequest, MaintenanceSummary>('POST'),
 }
+
+/** The device card of the per-device pages. */
+export interface DeviceRecord {
+  id?: number | string
+  pic: string | null
+  name: string
+  number: string
+  userName: string
+}
+
+export interface MaintenanceRecord {
+  operator: string
+  maintainContent: string
+  maintainDate: string
+}
+
+export interface MaintenanceReminder {
+  /** 1 a time reminder, 2 a machine-hour reminder */
+  type: number
+  remindTime: string | null
+  /** the period (type 1) or the current machine hours (type 2) */
+  remindContext: string
+}
+
+export interface RepairSummary {
+  allNumber: number
+  waitNumber: number
+  /** hours, may carry a fraction */
+  averageHour: number
+  allPrice: number
+}
+
+export interface DeviceRepairOrder {
+  code: string
+  nodeName: string
+  nodeSort: number
+  repairUserName: string
+  damageSituation: string
+  damageCause: string
+  repairTime: string | null
+  endTime: string | null
+  repairCause: string | null
+  allPrice: number | null
+}
+
+export interface UsageRecord {
+  /** seconds */
+  serviceDuration: number
+  beginTime: string | null
+  endTime: string | null
+}
+
+export const deviceRecords = {
+  bigEquipshowById: endpoint<{ id: string }, DeviceRecord>('POST'),
+  maintainInformPage: endpoint<PagingRequest, PagedReply<MaintenanceRecord>>('POST'),
+  remindPage: endpoint<PagingRequest, PagedReply<MaintenanceReminder>>('POST'),
+  repairPageTop: endpoint<PagingRequest, RepairSummary>('POST'),
+  repairPage: endpoint<PagingRequest, PagedReply<DeviceRepairOrder>>('POST'),
+  onlyDeviceUseRecordPage: endpoint<PagingRequest, PagedReply<UsageRecord>>('POST'),
+}

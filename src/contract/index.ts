@@ -53,7 +53,7 @@ import { teachingLogs } from './teachlog'
 import { myBookings } from './mybookings'
 import { learning } from './learning'
 import { dashboard } from './dashboard'
-import { equipment } from './equipment'
+import { equipment, deviceRecords } from './equipment'
 import { door } from './door'
 import { guide } from './guide'
 
@@ -103,7 +103,16 @@ export type {
   DoorAccessDetail,
   BookingDecision,
 } from './approvals'
-export type { CourseProject, SingleReport, SingleReportHandIn, TimetableLesson, TimetableWeek } from './learning'
+export type {
+  AttendanceRecord,
+  AttendanceSummary,
+  ScoreSheet,
+  CourseProject,
+  SingleReport,
+  SingleReportHandIn,
+  TimetableLesson,
+  TimetableWeek,
+} from './learning'
 export type { DeviceDocument, ScannedDevice, ScannedProject, ProjectMedia, ProjectKey } from './scan'
 export type { DeviceDocumentRow, DeviceRow, RepairFiling, RepairOrder, RoomRow } from './rooms'
 export type {
@@ -137,6 +146,7 @@ const areas = {
   ...learning,
   ...dashboard,
   ...equipment,
+  ...deviceRecords,
   ...door,
   ...guide,
 }

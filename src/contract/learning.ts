@@ -39,10 +39,42 @@ export interface CourseProject extends ScannedProject {
   projectId: Id
 }
 
+export interface AttendanceRecord {
+  sectionName?: string | null
+  gmtCreate?: string | null
+  /** 0 normal, 1 leave, 2 absent, 3 late, 4 early */
+  status?: number | null
+}
+
+export interface AttendanceSummary {
+  count?: number | null
+  normal?: number | null
+  late?: number | null
+  early?: number | null
+  lack?: number | null
+  leave?: number | null
+  vos?: AttendanceRecord[] | null
+}
+
+export interface ScoreSheet {
+  scoreVOS?:
+    | {
+        name?: string | null
+        skillScoreLevel?: string | null
+        sceneScoreLevel?: string | null
+        worksScoreLevel?: string | null
+      }[]
+    | null
+  thesisScore?: number | string | null
+  lastScoreLevel?: string | null
+}
+
 export const learning = {
   getCourseListByWeek: endpoint<{ semesterId: Id; week: number }, TimetableWeek>('POST'),
   /** followed by "/" and the report's `taskContentId` */
   getSingleReport: suffixed<NoBody, SingleReport>('GET', '/'),
   submitSingleReport: endpoint<SingleReportHandIn, null>('POST'),
   getCanCourseDetail: endpoint<{ courseId: string }, { name: string; vos: CourseProject[] }>('GET'),
+  getStuAttendanceList: endpoint<{ projectId: string }, AttendanceSummary>('GET'),
+  getStuAchievementList: endpoint<{ projectId: string; courseId: string }, ScoreSheet>('GET'),
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import {
+  backToHomeQuery,
+  daysAndHours,
+  deviceFilters,
+  devicePageState,
+  durationText,
   rangeDates,
   rangeText,
   receivedFilter,
@@ -89,4 +94,62 @@ describe('time filter', () => {
     expect(semesterByNumber(list, null).semesterName).toBe('所有学期')
     expect(semesterByNumber(list, 'null').semesterName).toBe('所有学期')
   })
+})
+
+describe('per-device pages', () => {
+  it.each([
+    [60, '60秒'],
+    [61, '1分1秒'],
+    [3600, '60分0秒'],
+    [3659, '60分59秒'],
+    [3660, '1小时1分0秒'],
+    [90.7, '1分30秒'],
+    [0, ''],
+    [null, ''],
+  ])('%s seconds read %j', (s, t) => expect(durationText(s)).toBe(t))
+
+  it.each([
+    [30.5, '1天6小时'],
+    [5, '0天5小时'],
+    [48, '2天0小时'],
+    [23.9, '0天23小时'],
+    [0, '/'],
+    [null, '/'],
+  ])('%s hours read %j', (h, t) => expect(daysAndHours(h)).toBe(t))
+
+  it.each([
+    [
+      'all semesters',
+      {
+        devId: '7',
+        yearSel: '0',
+        schoolYear: '2026-2027',
+        semester: 'null',
+        activeEquip: '0',
+        activeAccount: '2',
+      },
+      'yearSel=0&schoolYear=2026-2027&semester=null&activeEquip=0&activeAccount=2',
+    ],
+    [
+      'a range',
+      {
+        devId: '7',
+        yearSel: '1',
+        queryTime: rangeText('2027-01-01', '2027-01-02'),
+        activeEquip: '0',
+        activeAccount: '0',
+      },
+      `yearSel=1&queryTime=${encodeURIComponent(rangeText('2027-01-01', '2027-01-02'))}&activeEquip=0&activeAccount=0`,
+    ],
+    ['nothing', {}, 'yearSel=0&schoolYear=null&semester=null&activeEquip=null&activeAccount=null'],
+  ] as [string, Record<string, string>, string][])(
+    'filters by the device and hands %s back without devId',
+    (_, query, back) => {
+      const s = devicePageState(query)
+      const f = deviceFilters(s, 'deviceId')
+      expect(f.deviceId).toEqual({ matchMode: 'equals', value: s.devId, whereType: 'AND' })
+      expect(f.semester?.value ?? null).toBe(null)
+      expect(new URLSearchParams(backToHomeQuery(s)).toString()).toBe(back.replace(/%20/g, '+'))
+    },
+  )
 })

@@ -56,8 +56,8 @@ const text = (v: unknown): string => (v === null || v === undefined || v === '' 
  */
 export function stateQuery(
   f: TimeFilter,
-  activeEquip: number,
-  extra: { devId?: unknown; activeAccount?: number; selTabs?: number } = {},
+  activeEquip: number | string | null,
+  extra: { devId?: unknown; activeAccount?: number | string | null; selTabs?: number } = {},
 ): Record<string, string> {
   const q: Record<string, string> = {}
   if ('devId' in extra) q.devId = text(extra.devId)
@@ -67,8 +67,8 @@ export function stateQuery(
     q.schoolYear = text(f.schoolYear)
     q.semester = text(f.semester)
   }
-  q.activeEquip = String(activeEquip)
-  if (extra.activeAccount !== undefined) q.activeAccount = String(extra.activeAccount)
+  q.activeEquip = text(activeEquip)
+  if ('activeAccount' in extra) q.activeAccount = text(extra.activeAccount)
   if (extra.selTabs !== undefined) q.selTabs = String(extra.selTabs)
   return q
 }
@@ -112,4 +112,58 @@ export function semesterByNumber(list: SemesterChoice[], wanted: string | number
       ? undefined
       : list.find((s) => s.semester !== null && String(s.semester) === String(wanted))
   return found ?? list[0] ?? { ...ALL_SEMESTERS }
+}
+
+/** What a per-device page keeps of its query. */
+export interface DevicePageState {
+  devId: string
+  filter: TimeFilter
+  activeEquip: string | null
+  activeAccount: string | null
+}
+
+export function devicePageState(query: Query): DevicePageState {
+  const keep = (v: string | undefined) => (v === undefined || v === '' ? null : v)
+  return {
+    devId: query.devId ?? '',
+    filter: receivedFilter(query),
+    activeEquip: keep(query.activeEquip),
+    activeAccount: keep(query.activeAccount),
+  }
+}
+
+/** A per-device list's filter: the time filter and the device. */
+export function deviceFilters(
+  s: DevicePageState,
+  field: 'equipmentId' | 'deviceId',
+): Record<string, FilterEntry> {
+  return { ...timeFilters(s.filter), [field]: { matchMode: 'equals', value: s.devId, whereType: 'AND' } }
+}
+
+/** The home's query on the way back from a per-device page: no `devId`. */
+export function backToHomeQuery(s: DevicePageState): Record<string, string> {
+  return stateQuery(s.filter, s.activeEquip, { activeAccount: s.activeAccount })
+}
+
+const whole = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Hours as days and hours: 50 h is "2天2小时", 23.5 h "0天23小时"; none or 0 is "/". */
+export function daysAndHours(hours: unknown): string {
+  const h = whole(hours)
+  if (h === 0) return '/'
+  return `${Math.floor(h / 24)}天${Math.floor(h % 24)}小时`
+}
+
+/** A duration in seconds: up to 60 s in seconds, up to 60 min in minutes, then hours; none or 0 is "". */
+export function durationText(seconds: unknown): string {
+  const s = Math.trunc(whole(seconds))
+  if (s === 0) return ''
+  if (s <= 60) return `${s}秒`
+  const m = Math.floor(s / 60)
+  const r = s % 60
+  if (m <= 60) return `${m}分${r}秒`
+  return `${Math.floor(m / 60)}小时${m % 60}分${r}秒`
 }

@@ -42,12 +42,7 @@ export function usageText(serviceDuration: unknown, utilizationRate: unknown): s
   return `${(num(serviceDuration) / 3600).toFixed(2)}小时/${(num(utilizationRate) * 100).toFixed(1)}%`
 }
 
-/** The average repair time in days and hours: 50 h is "2天2小时"; none is "/". */
-export function averageTimeText(hours: unknown): string {
-  const h = num(hours)
-  if (h === 0) return '/'
-  return `${Math.floor(h / 24)}天${Math.floor(h % 24)}小时`
-}
+export { daysAndHours as averageTimeText } from '@/components/bigequip/timeFilter'
 
 export const DEVICE_PAGES = [
   {
