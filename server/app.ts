@@ -194,6 +194,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const endpoints = new EndpointMap(profile.endpoints)
   const areas = indexAreas(await loadAreas(), endpoints)
   const site = staticSite(opts.distDir ?? path.join(root, 'dist'))
+  // the stand-in 3D viewer page that the room guide embeds from the web host's "/3d"
+  const viewerSite = staticSite(path.join(here, 'viewer'))
   // the app's pages carry the policy headers; the files they load are served as they are
   const pageHeadersOf = (file: string) => (/\.html?$/i.test(file) ? pageSecurity : {})
 
@@ -356,6 +358,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         const verb = lit.prefix.startsWith('__test/') ? null : lit.verb
         await handleApi(req, res, url, '', p.slice(lit.prefix.length), lit.handler, lit.public, verb)
         return
+      }
+      if ((method === 'GET' || method === 'HEAD') && /^3d(\/|$)/.test(p)) {
+        if (viewerSite.serve(req, res, p.slice(2) || '/', pageHeadersOf)) return
       }
       if (method === 'GET' || method === 'HEAD') {
         // the same build answers at the root and below each app prefix (the sign-in page links the

@@ -14,14 +14,20 @@ import { $util } from './shell/request'
 import { APP_ROUTES, ENTRY_ROUTE } from './shell/routes'
 import { asyncPage, tabBar, windowStyle } from './shell/config'
 
-const pages = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The two pages an app can open first load straight from the entry; every other page through the
+// page index, which the entry does not carry.
+const firstPages: Record<string, () => Promise<{ default: Component }>> = {
+  'login/login': () => import('./pages/login/login.vue'),
+  'home/home': () => import('./pages/home/home.vue'),
+}
+const fromIndex = (file: string) => () => import('./page-loaders').then((m) => m.loadPageFile(file))
 configureFramework({
   routes: APP_ROUTES,
   entryRoute: ENTRY_ROUTE,
   tabBar,
   windowStyle,
   asyncPage,
-  loadPage: (entry) => pages[`./pages/${entry.file}.vue`],
+  loadPage: (entry) => firstPages[entry.file] ?? fromIndex(entry.file),
 })
 
 // The application's launch, show and hide handlers do nothing: the session check lives in the

@@ -55,6 +55,7 @@ import { learning } from './learning'
 import { dashboard } from './dashboard'
 import { equipment, deviceRecords, maintenance } from './equipment'
 import { door } from './door'
+import { guide } from './guide'
 
 export * from './envelope'
 export * from './records'
@@ -122,6 +123,7 @@ export type {
   PatrolRecordRow,
   PatrolRoom,
 } from './patrol'
+export type * from './guide'
 
 const areas = {
   ...auth,
@@ -147,6 +149,7 @@ const areas = {
   ...deviceRecords,
   ...maintenance,
   ...door,
+  ...guide,
 }
 
 export type Contract = typeof areas

@@ -240,6 +240,18 @@ describe('browser scan page', () => {
     expect(qr.started).toEqual([])
   })
 
+  it('says nothing after the page is left during the 3000 ms wait of a failed camera list', async () => {
+    vi.useFakeTimers()
+    qr.cameras = new Error('Requested device not found')
+    const p = await mountScan()
+    await p.unload()
+    fw.hideLoading.mockClear()
+    vi.advanceTimersByTime(3000)
+    // the page below may be showing a loading notice of its own
+    expect(fw.hideLoading).not.toHaveBeenCalled()
+    expect(fw.toast).not.toHaveBeenCalled()
+  })
+
   it('stops and clears the scanner on unload', async () => {
     qr.cameras = [{ id: 'only' }]
     const p = await mountScan()
