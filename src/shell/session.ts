@@ -1,6 +1,6 @@
 // The end of a session: logout, and a token the server no longer accepts (it expired, the server
 // restarted, the password was changed on another phone). Both leave the same storage behind.
-import { hideLoading, reLaunch, removeStorageSync, toast } from '@/framework'
+import { getStorageSync, hideLoading, reLaunch, removeStorageSync, toast } from '@/framework'
 
 /** What the server answers, with this `status`, to a token it does not accept. */
 export const SESSION_REFUSED_STATUS = 401
@@ -33,6 +33,9 @@ const ended = new Set<string>()
 /** Ends the refused session once: clears it as logout does, restarts at sign-in, shows the message. */
 export function sessionRefused(message: unknown, sentToken: string): void {
   if (ended.has(sentToken)) return
+  // a reply to a request of an earlier session, arriving after the user signed in again, ends nothing
+  const stored = getStorageSync('token')
+  if (stored && String(stored) !== sentToken) return
   ended.add(sentToken)
   // requests that pages send while the restart runs go without a token
   ended.add('')
