@@ -56,6 +56,7 @@ import { dashboard } from './dashboard'
 import { equipment, deviceRecords, maintenance } from './equipment'
 import { door } from './door'
 import { guide } from './guide'
+import { score } from './score'
 
 export * from './envelope'
 export * from './records'
@@ -150,6 +151,7 @@ const areas = {
   ...maintenance,
   ...door,
   ...guide,
+  ...score,
 }
 
 export type Contract = typeof areas
@@ -191,3 +193,4 @@ export function isContractKey(key: string): key is ContractKey {
 export function isTyped(key: ContractKey): key is TypedKey {
   return ENDPOINTS[key].typed
 }
+export type * from './score'
