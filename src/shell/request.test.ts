@@ -6,6 +6,7 @@ import {
   request,
   requestArry,
   requestGet,
+  requestDownLoad,
   RequestError,
 } from './request'
 import { fileViewUrl } from './records'
@@ -134,5 +135,50 @@ describe('file view address', () => {
     const url = fileViewUrl({ moduleName: 'reports', fileNewName: 'a1b2.pdf' })
     expect(url).toMatch(/linkloadUrl\/reports\/a1b2\.pdf$/)
     expect(url.startsWith(commonUrl())).toBe(true)
+  })
+})
+
+describe('requestDownLoad', () => {
+  function serve(body: string, type: string, status = 200) {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status, headers: { 'content-type': type } })),
+    )
+  }
+
+  it('resolves with the bytes of a file', async () => {
+    serve('PK\u0003\u0004zip', 'application/zip')
+    const blob = await requestDownLoad('course-server/api/f', { id: 1 }, 'POST')
+    expect(blob.type).toBe('application/zip')
+    expect(await blob.text()).toBe('PK\u0003\u0004zip')
+  })
+
+  it.each([
+    [
+      'a refusal envelope, with its message',
+      '{"status":500,"message":"附件不存在"}',
+      'application/json',
+      200,
+      '附件不存在',
+    ],
+    [
+      'an envelope of status 200',
+      '{"status":200,"message":"ok","datas":null}',
+      'application/json',
+      200,
+      '下载失败',
+    ],
+    [
+      'an envelope sent as a stream',
+      '{"status":401,"message":"请登录"}',
+      'application/octet-stream',
+      200,
+      '请登录',
+    ],
+    ['an error page', '<html><body>502 Bad Gateway</body></html>', 'text/html', 200, '下载失败'],
+    ['an HTTP error with a file type', 'oops', 'application/msword', 500, '下载失败'],
+  ])('rejects %s instead of handing it over as the file', async (_c, body, type, status, message) => {
+    serve(body, type, status)
+    await expect(requestDownLoad('course-server/api/f', { id: 1 }, 'POST')).rejects.toMatchObject({ message })
   })
 })

@@ -259,11 +259,12 @@ export function requestDownLoad(path: string, body?: unknown, method?: Method | 
       throw new RequestError('network', '网络连接失败', res.status)
     }
     const type = res.headers.get('content-type') ?? ''
-    if (!res.ok || type.includes('application/json')) {
-      const env = parseEnvelope(bytes)
-      if (!res.ok || (env && env.status !== 200)) {
-        throw new RequestError('http', env?.message ? String(env.message) : '下载失败', res.status)
-      }
+    // An envelope (even one of status 200) or an error page is no file: saving it under the
+    // attachment's name would hand the user a broken file.
+    const env = bytes.byteLength <= 65536 ? parseEnvelope(bytes) : null
+    if (!res.ok || env || /json|text\/html/i.test(type)) {
+      const refused = env && env.status !== 200 && env.message ? String(env.message) : '下载失败'
+      throw new RequestError('http', refused, res.status)
     }
     return new Blob([bytes], { type })
   })
