@@ -83,7 +83,7 @@ describe('score page', () => {
     const held = deferred<unknown>()
     let calls = 0
     const srv = serve({
-      findScore: (b: any) =>
+      findScore: () =>
         ++calls === 2
           ? held.promise.then(() => ok([{ courseName: '钳工', endScore: '未出成绩' }]))
           : ok([{ courseName: '机械制图', endScore: 88 }]),
