@@ -80,6 +80,15 @@ export const ACCOUNTS = {
 export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
 /** Signs in through the real `login` endpoint, stores the session as the sign-in page does, opens the home tab. */
+/** Leaves the app as logout would, where it is open: its session's entries go, then the app. */
+export async function signOut(page: Page): Promise<void> {
+  if (!/^https?:/.test(page.url())) return
+  await page.evaluate(() => {
+    for (const key of ['token', 'name', 'phone', 'menus', 'user']) localStorage.removeItem(key)
+  })
+  await page.goto('about:blank')
+}
+
 export async function signIn(page: Page, who: keyof typeof ACCOUNTS, baseUrl?: string): Promise<any> {
   const base = baseUrl ?? new URL(page.url()).origin + '/'
   const acc = ACCOUNTS[who]
@@ -92,7 +101,10 @@ export async function signIn(page: Page, who: keyof typeof ACCOUNTS, baseUrl?: s
   if (env.status !== 200) throw new Error(`sign-in refused: ${env.message}`)
   const { token, user, menus } = env.datas
   const phone = (user.userType === 1 ? user.student?.telphone : user.teacher?.telphone) ?? ''
-  if (!page.url().startsWith(base)) await page.goto(base)
+  // the app still open from before goes first, so nothing it sends with its old token comes back
+  // refused while this session starts
+  await signOut(page)
+  await page.goto(base)
   await page.evaluate(
     (s) => {
       localStorage.setItem('token', JSON.stringify(s.token))

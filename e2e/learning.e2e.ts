@@ -2,7 +2,7 @@
 // its pages, the study centre and its reader; each from its menu entry and from its bare address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, startApp, type App } from './harness.ts'
+import { signIn, signOut, startApp, type App } from './harness.ts'
 
 let app: App
 let page: Page
@@ -28,6 +28,9 @@ const route = () => page.evaluate(() => location.hash.replace(/^#/, ''))
 const navTitle = () => page.locator('.fw-navbar__title:visible').first().innerText()
 
 async function signedInHome(): Promise<void> {
+  // the last test's app and session go first: a request it still sent with the old token after
+  // the reset would come back refused
+  await signOut(page)
   await app.server.reset()
   await signIn(page, 'student', app.url)
   await page.goto(app.url + '#/pages/home/home')
