@@ -1,5 +1,5 @@
 // Rules shared by the pages that list the day's classes and rooms (online patrol and the
-// dashboard's drill-down lists): the attendance rate, its line, server date-times, today's date.
+// dashboard's drill-down lists): the attendance rate, its line and server date-times.
 import { displayText } from './text'
 
 /** A rate above 0 becomes the percentage text with two decimals; 0 and below stay as they are. */
@@ -28,14 +28,3 @@ export function tToBlank(text: unknown): string {
 
 /** The course picture of a row that has none stored. */
 export const DEFAULT_COURSE_PIC = '/static/trend/xunke_tu@3x.png'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/**
- * Today as a date text; "start" is the same day 60 years back and "end" 2 years ahead, the
- * bounds of the date picker.
- */
-export function dateBound(kind?: 'start' | 'end', now: Date = new Date()): string {
-  const shift = kind === 'start' ? -60 : kind === 'end' ? 2 : 0
-  return `${now.getFullYear() + shift}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}

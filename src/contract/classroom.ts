@@ -145,6 +145,8 @@ export const classroom = {
   getMyClassList: endpoint<ClassroomListBody, ClassroomRow[]>('POST'),
   getWorkRoomList: endpoint<ClassroomListBody, ClassroomRow[]>('POST'),
   findWork: endpoint<{ id: string }, WorkType[]>('POST'),
+  /** the classroom's work types that belong to the signed-in teacher */
+  findWorkByOneSelf: endpoint<{ id: string }, WorkType[]>('POST'),
   safeExamAndAttendanceOverview: endpoint<{ id: string }, SafeAttendanceOverview>('POST'),
   reportOverview: endpoint<ReportOverviewBody, ReportOverview>('POST'),
   changeOldStatus: endpoint<{ id: string }, null>('POST'),

@@ -57,6 +57,7 @@ import { equipment, deviceRecords, maintenance } from './equipment'
 import { door } from './door'
 import { guide } from './guide'
 import { score } from './score'
+import { homework } from './homework'
 
 export * from './envelope'
 export * from './records'
@@ -152,6 +153,7 @@ const areas = {
   ...door,
   ...guide,
   ...score,
+  ...homework,
 }
 
 export type Contract = typeof areas
@@ -194,3 +196,4 @@ export function isTyped(key: ContractKey): key is TypedKey {
   return ENDPOINTS[key].typed
 }
 export type * from './score'
+export type * from './homework'

@@ -59,3 +59,12 @@ export function betweenValue(start: Date | number | string, end: Date | number |
   const e = dateText(end)
   return s && e ? `${s} 00:00:01,${e} 23:59:59` : ''
 }
+
+/**
+ * Today as a date text, month and day kept whatever the kind: "start" is the earliest date a date
+ * picker offers (`yearsBack` years before today, 60 unless told), "end" the latest (2 years on).
+ */
+export function dateBound(kind?: 'start' | 'end', now: Date = new Date(), yearsBack = 60): string {
+  const shift = kind === 'start' ? -yearsBack : kind === 'end' ? 2 : 0
+  return `${now.getFullYear() + shift}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}

@@ -6,6 +6,7 @@ import {
   type CascadeOption,
   type RegistrationValue as Value,
 } from '@/contract'
+import { dateBound } from '@/shell/dates'
 
 export { STUDENT_FIELDS, TEACHER_FIELDS }
 
@@ -44,12 +45,7 @@ export function body<F extends readonly string[]>(
 
 /** The entry-date bounds: today 60 years back and 2 years on, as date texts. */
 export function dateBounds(today: Date): { startDate: string; endDate: string } {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const md = `${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
-  return {
-    startDate: `${today.getFullYear() - 60}-${md}`,
-    endDate: `${today.getFullYear() + 2}-${md}`,
-  }
+  return { startDate: dateBound('start', today), endDate: dateBound('end', today) }
 }
 
 export const POST_TYPES: CascadeOption[] = [

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/framework'
 import { mountPage } from '@test-support/mount-page'
 import { deferred, fakeFetch, ok } from '@test-support/fake-fetch'
-import { dateBound } from '@/composables/courseRows'
+import { dateBound } from '@/shell/dates'
 import Bigdata from './bigdata.vue'
 
 // The charts renderer stays out: each chart records what it was last given.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, parseUrl, switchTab, toast } from '@/framework'
 import { mountPage } from '@test-support/mount-page'
 import { deferred, fakeFetch, ok } from '@test-support/fake-fetch'
-import { dateBound } from '@/composables/courseRows'
+import { dateBound } from '@/shell/dates'
 import BigEquipment from './bigequipment.vue'
 
 type Page = Awaited<ReturnType<typeof mountPage>>

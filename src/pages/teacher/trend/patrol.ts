@@ -1,7 +1,8 @@
 // Rules of the online patrol pages that do not depend on the screen.
 import type { PatrolCounts, PatrolRoom } from '@/contract'
 import { isRecord } from '@/shell/guards'
-export { DEFAULT_COURSE_PIC, dateBound, rateText, rateValue, tToBlank } from '@/composables/courseRows'
+export { DEFAULT_COURSE_PIC, rateText, rateValue, tToBlank } from '@/composables/courseRows'
+export { dateBound } from '@/shell/dates'
 
 /** A room entry as the patrol video reads it from its query: `roomName` and an id. */
 export type RoomEntry = Partial<PatrolRoom> & Record<string, unknown>
