@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { navigateTo, buildUrl } from '@/framework'
 import { api } from '@/shell/client'
+import { $util } from '@/shell/request'
 import { settle, succeeded } from '@/shell/outcome'
 import { isObject, listOr } from '@/shell/guards'
 import type { AlarmEntry, AlarmItem, AttendanceRow, Lesson, LessonCounts } from '@/contract/classroom'
@@ -80,6 +81,26 @@ export function chooseLesson(list: Lesson[], selectId: unknown): Lesson | undefi
   return list.find((l) => sameId(l.id, selectId))
 }
 
+/**
+ * The lesson to show after a reload that keeps the teacher's choice: the one chosen before (by its
+ * id), the first when none was chosen yet, none when the chosen one is no longer listed.
+ */
+export function keptLesson(list: Lesson[], chosenId: unknown): Lesson | undefined {
+  if (list.length === 0) return undefined
+  if (chosenId === null || chosenId === undefined || chosenId === '') return list[0]
+  return list.find((l) => sameId(l.id, chosenId))
+}
+
+/** Where the work-type classroom detail's attendance tab differs from the classroom detail's. */
+export interface AttendanceOptions {
+  /** reloads keep the lesson chosen before instead of the one the server marks */
+  keepLesson?: boolean
+  /** entering the tab asks no chip counts of its own: they come with the chosen lesson */
+  chipsWithLesson?: boolean
+  /** a status confirmed without a choice is refused with a toast instead of taken as the first */
+  refuseEmptyPick?: boolean
+}
+
 /** One ticker line: name, then the accumulated and the consecutive problems. */
 export function alarmParts(a: Partial<AlarmEntry>): { lead: string; items: string[] }[] {
   const parts: { lead: string; items: string[] }[] = [{ lead: a.stuName ?? '', items: [] }]
@@ -106,7 +127,7 @@ interface PickerHandle {
 }
 
 /** The attendance tab: lesson choice, chips, sort, records, status changes and the alarm ticker. */
-export function useAttendance(ctx: DetailContext) {
+export function useAttendance(ctx: DetailContext, opts: AttendanceOptions = {}) {
   const dropList = ref<Lesson[]>([])
   const dropName = ref('')
   const lessonsAttendance = ref<ChipCounts>({})
@@ -210,7 +231,7 @@ export function useAttendance(ctx: DetailContext) {
     const d = succeeded(reply) && isObject(reply.datas) ? reply.datas : null
     const list = listOr(d?.list)
     dropList.value = list
-    const lesson = chooseLesson(list, d?.selectId)
+    const lesson = opts.keepLesson ? keptLesson(list, ctx.obj.timetableId) : chooseLesson(list, d?.selectId)
     if (lesson) dropSelect(lesson)
   }
 
@@ -218,7 +239,7 @@ export function useAttendance(ctx: DetailContext) {
   function enter(): void {
     stopTicker()
     statusFilter.value = null
-    void lessonsAttendanceOverview()
+    if (!opts.chipsWithLesson) void lessonsAttendanceOverview()
     void getClassList()
     void attendanceAlter()
   }
@@ -255,7 +276,12 @@ export function useAttendance(ctx: DetailContext) {
   }
 
   async function onConfirm(indexes: unknown): Promise<void> {
-    const first = Array.isArray(indexes) && indexes.length > 0 ? Number(indexes[0]) : 0
+    const picked = Array.isArray(indexes) && indexes.length > 0
+    if (!picked && opts.refuseEmptyPick) {
+      $util.toast('请选择选项！')
+      return
+    }
+    const first = picked ? Number(indexes[0]) : 0
     const status = (STATUS_LIST[first] ?? STATUS_LIST[0]).id
     if (status === currentCode.value) return
     const reply = await settle(
