@@ -57,6 +57,9 @@ function server(over: Record<string, Reply> = {}) {
     changeAttendanceStatus: () => ok(null),
     changeOldStatus: () => ok(null, '归档成功'),
     findWork: () => ok([{ workTypeId: 21, workTypeName: '钳工' }]),
+    teacherTaskPage: () => ok([]),
+    getAchievementList: () => ok([]),
+    getLevelsList: () => ok([]),
     ...over,
   })
 }
@@ -85,18 +88,25 @@ afterEach(() => {
 })
 
 describe('classroom detail: frame', () => {
-  it('loads in order: lessons, work types, then the overview', async () => {
+  it('loads in order: lessons, work types, the overview, then the homework (at load and on show)', async () => {
     const srv = server()
     const p = await open({ ...QUERY, courseType: '2' })
-    expect(srv.keys().slice(0, 5)).toEqual([
+    expect(srv.keys().slice(0, 7)).toEqual([
       'getTitDrowList',
       'findWork',
       'safeExamAndAttendanceOverview',
       'reportOverview',
       PREP,
+      'teacherTaskPage',
+      'teacherTaskPage',
     ])
-    // the chosen lesson's records and counts follow the lesson reply
-    expect(srv.keys().slice(5).sort()).toEqual(['getAttendanceList', 'lessonsAttendanceOverview'])
+    // then what the replies ask: the lesson's records and counts, the first work type's rows and levels
+    expect(srv.keys().slice(7).sort()).toEqual([
+      'getAchievementList',
+      'getAttendanceList',
+      'getLevelsList',
+      'lessonsAttendanceOverview',
+    ])
     expect(srv.last('getTitDrowList')!.body).toEqual({ taskContentId: '101' })
     expect(srv.last(PREP)!.method).toBe('GET')
     expect(srv.last(PREP)!.url).toMatch(/prep\/list\?type=1&taskContentId=101$/)
@@ -149,11 +159,23 @@ describe('classroom detail: frame', () => {
     expect(srv.of('findWork')).toHaveLength(0)
   })
 
-  it('the homework and assessment tabs show the error view, not an empty list', async () => {
+  it('opened from its bare address: draws every tab without a crash or the error view', async () => {
     server()
-    const p = await open()
-    await tab(p, '作业').trigger('click')
-    expect(p.wrapper.find('.fw-async-error').isVisible()).toBe(true)
+    const p = await open({})
+    for (const name of ['概况', '考勤', '作业', '考核']) {
+      await tab(p, name).trigger('click')
+      await p.flush()
+    }
+    expect(p.wrapper.find('.fw-async-error').exists()).toBe(false)
+    expect(header(p)).toContain('人数：0 人')
+    expect(p.wrapper.findAll('.hw-table th').length).toBeGreaterThan(0)
+    expect(p.wrapper.findAll('.as-table th').map((t) => t.text())).toEqual([
+      '姓名',
+      '学号',
+      '操作技能',
+      '现场管理',
+      '作品信息',
+    ])
   })
 })
 

@@ -14,17 +14,3 @@ export interface DetailContext {
   /** archived classrooms take no attendance or level changes */
   archived: ComputedRef<boolean>
 }
-
-/** What the homework tab offers the frame. */
-export interface HomeworkTabModel {
-  /** request the homework entries */
-  load(): void
-}
-
-/** What the assessment tab offers the frame. */
-export interface AssessmentTabModel {
-  /** request the assessment rows */
-  loadRows(): void
-  /** request the score levels for the current work type */
-  loadLevels(): void
-}
