@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 import { api } from '@/shell/client'
 import { settle, succeeded } from '@/shell/outcome'
 import { objectRows } from '@/shell/paging'
@@ -113,7 +113,7 @@ export function useAssessment(ctx: DetailContext) {
     return levelsByType.value.get(rowsWorkType.value) ?? []
   }
 
-  function achievementClick(row: AchievementRow, col: Column): void {
+  async function achievementClick(row: AchievementRow, col: Column): Promise<void> {
     if (ctx.archived.value) return
     achievementObj.value = row
     chooseWhitch.value = col
@@ -121,6 +121,8 @@ export function useAssessment(ctx: DetailContext) {
     // on the cell's own level when it has one, so an untouched "确定" keeps it
     const at = levelsList.value.findIndex((l) => String(l.id) === String(row[COLUMNS[col].level]))
     pickerAt.value = [at >= 0 ? at : 1]
+    // the picker places its wheel within the list it has been given
+    await nextTick()
     picker.value?.showPicker(pickerAt.value)
   }
 
