@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { STATUS_LIST, alarmText, chooseLesson, lessonText, statusEntry, type Lesson } from './attendance'
+import {
+  STATUS_LIST,
+  alarmText,
+  chooseLesson,
+  keptLesson,
+  lessonText,
+  statusEntry,
+  type Lesson,
+} from './attendance'
 
 const lessons: Lesson[] = [
   { id: 11, timetableDate: '2025-03-03', timetableWeek: '星期一', sectionName: '第1-2节' },
@@ -20,6 +28,17 @@ describe('lesson chosen after the lessons load', () => {
   ]
   it.each(cases)('%s', (_n, list, selectId, want) => {
     expect(chooseLesson(list, selectId)?.id).toBe(want)
+  })
+
+  const kept: [string, Lesson[], unknown, unknown][] = [
+    ['nothing chosen yet: the first', lessons, '', 11],
+    ['the lesson chosen before', lessons, 12, 12],
+    ['chosen by number, listed by text', lessons, 13, '13'],
+    ['the chosen one no longer listed: none', lessons, 99, undefined],
+    ['an empty list: none', [], 12, undefined],
+  ]
+  it.each(kept)('keeping the choice: %s', (_n, list, chosen, want) => {
+    expect(keptLesson(list, chosen)?.id).toBe(want)
   })
 
   it('names a lesson by date, week day and section without separators', () => {
