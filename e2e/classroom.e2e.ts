@@ -247,9 +247,9 @@ describe('classroom detail', () => {
     await expect.poll(toastText).toBe('该课堂还有未批改的作业，暂不能归档')
     expect(await page.getByRole('button', { name: '归档', exact: true }).isVisible()).toBe(true)
     expect(await page.locator('.archived').count()).toBe(0)
-    // the homework tab is not built yet: it says so instead of showing an empty list
     await page.getByRole('tab', { name: '作业' }).click()
-    expect(await page.locator('.fw-async-error:visible').innerText()).toMatch(/页面加载失败/)
+    await expect.poll(() => page.getByRole('button', { name: '学生列表' }).isVisible()).toBe(true)
+    expect(await page.locator('.fw-async-error').count()).toBe(0)
     await app.screenshot('classroom-homework-tab')
   })
 })
