@@ -136,10 +136,22 @@ describe('save body', () => {
 
 describe('statistics body', () => {
   it.each([
-    [{ id: '7', taskContentId: '101', workTypeId: '21' }, { studentId: '7', taskContentId: '101', workTypeId: '21' }],
-    [{ id: '7', taskContentId: '101', workTypeId: 'null' }, { studentId: '7', taskContentId: '101' }],
-    [{ id: '7', taskContentId: '101', workTypeId: '' }, { studentId: '7', taskContentId: '101' }],
-    [{ id: '7', taskContentId: '101' }, { studentId: '7', taskContentId: '101' }],
+    [
+      { id: '7', taskContentId: '101', workTypeId: '21' },
+      { studentId: '7', taskContentId: '101', workTypeId: '21' },
+    ],
+    [
+      { id: '7', taskContentId: '101', workTypeId: 'null' },
+      { studentId: '7', taskContentId: '101' },
+    ],
+    [
+      { id: '7', taskContentId: '101', workTypeId: '' },
+      { studentId: '7', taskContentId: '101' },
+    ],
+    [
+      { id: '7', taskContentId: '101' },
+      { studentId: '7', taskContentId: '101' },
+    ],
     [{}, { studentId: '', taskContentId: '' }],
   ])('query %j asks %j', (query, body) => expect(statisticsBody(query)).toStrictEqual(body))
 })

@@ -20,7 +20,13 @@ function roster() {
     name,
     number: `202100${i + 1}`,
     score: [80, 0, 72, 65, null][i],
-    stuTasks: i === 0 ? [{ ...rec(11), fileType: 1 }, { ...rec(12, '报告.doc'), fileType: 2 }] : null,
+    stuTasks:
+      i === 0
+        ? [
+            { ...rec(11), fileType: 1 },
+            { ...rec(12, '报告.doc'), fileType: 2 },
+          ]
+        : null,
     teaTasks: i === 0 ? [rec(13)] : null,
   }))
 }
@@ -77,7 +83,10 @@ async function takePhoto(p: MountedPage) {
   await p.wrapper.find('.camera').trigger('click')
   await p.flush()
 }
-type Saved = { scoringParam: { stuScoreList: { score: number; studentId: number; examParams: unknown[] }[] }; sources: { sourceId: number }[] }
+type Saved = {
+  scoringParam: { stuScoreList: { score: number; studentId: number; examParams: unknown[] }[] }
+  sources: { sourceId: number }[]
+}
 const saved = (srv: ReturnType<typeof serve>) => srv.bodies('teacherSaveScore') as Saved[]
 const entry = (b: Saved) => b.scoringParam.stuScoreList[0]!
 const sources = (b: Saved) => b.sources.map((s) => s.sourceId)
@@ -116,7 +125,9 @@ describe('grading sheet', () => {
   it('saving moves on at once, each student sent with his own stored total, and the last stays last', async () => {
     const held = deferred<unknown>()
     let loads = 0
-    const srv = serve({ teacherStuScore: (b) => (++loads === 2 ? held.promise.then(() => sheet(b)) : sheet(b)) })
+    const srv = serve({
+      teacherStuScore: (b) => (++loads === 2 ? held.promise.then(() => sheet(b)) : sheet(b)),
+    })
     const p = await open()
     await tapRow(p, 2)
     await typeTotal(p, '90')
@@ -262,7 +273,9 @@ describe('search and sort', () => {
   it('the sort mark empties the table at once and flips the direction each tap', async () => {
     const held = deferred<unknown>()
     let loads = 0
-    const srv = serve({ teacherStuScore: (b) => (++loads === 2 ? held.promise.then(() => sheet(b)) : sheet(b)) })
+    const srv = serve({
+      teacherStuScore: (b) => (++loads === 2 ? held.promise.then(() => sheet(b)) : sheet(b)),
+    })
     const p = await open()
     await p.wrapper.find('.sort').trigger('click')
     expect(rows(p)).toHaveLength(0)
@@ -294,33 +307,36 @@ describe('photos taken', () => {
   it.each([
     ['before', true],
     ['after', false],
-  ])('a photo taken while the save is on its way, uploaded %s its reply, stays for the next save', async (_, first) => {
-    const save = deferred<unknown>()
-    const upload = deferred<unknown>()
-    let n = 0
-    const srv = serve({
-      teacherSaveScore: () => (++n === 1 ? save.promise : ok(null, '保存成功')),
-      uploadUrl: () => upload.promise,
-    })
-    const p = await open()
-    await p.wrapper.find('.save').trigger('click')
-    await p.flush()
-    await takePhoto(p)
-    const order = first ? [upload, save] : [save, upload]
-    for (const d of order) {
-      d.resolve(d === save ? ok(null, '保存成功') : ok(rec(42)))
+  ])(
+    'a photo taken while the save is on its way, uploaded %s its reply, stays for the next save',
+    async (_, first) => {
+      const save = deferred<unknown>()
+      const upload = deferred<unknown>()
+      let n = 0
+      const srv = serve({
+        teacherSaveScore: () => (++n === 1 ? save.promise : ok(null, '保存成功')),
+        uploadUrl: () => upload.promise,
+      })
+      const p = await open()
+      await p.wrapper.find('.save').trigger('click')
       await p.flush()
-    }
-    expect(sources(saved(srv)[0]!)).toEqual([])
-    // taken while 李明 was current, so it is his, shown and sent with his next save
-    await tapRow(p, 0)
-    expect(p.wrapper.findAll('[data-testid=teacher-picture]')).toHaveLength(2)
-    await tapSave(p)
-    expect(saved(srv).map((b) => [entry(b).studentId, sources(b)])).toEqual([
-      [301, []],
-      [301, [42]],
-    ])
-  })
+      await takePhoto(p)
+      const order = first ? [upload, save] : [save, upload]
+      for (const d of order) {
+        d.resolve(d === save ? ok(null, '保存成功') : ok(rec(42)))
+        await p.flush()
+      }
+      expect(sources(saved(srv)[0]!)).toEqual([])
+      // taken while 李明 was current, so it is his, shown and sent with his next save
+      await tapRow(p, 0)
+      expect(p.wrapper.findAll('[data-testid=teacher-picture]')).toHaveLength(2)
+      await tapSave(p)
+      expect(saved(srv).map((b) => [entry(b).studentId, sources(b)])).toEqual([
+        [301, []],
+        [301, [42]],
+      ])
+    },
+  )
 
   it('belong to the student they were taken for', async () => {
     const srv = serve()

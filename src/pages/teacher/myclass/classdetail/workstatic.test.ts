@@ -57,7 +57,11 @@ describe('student homework statistics', () => {
   ])('%s leaves both heads with empty cells', async (_, reply) => {
     const { p } = await open(reply)
     expect(cells(p, 'totals')).toEqual([['', '', '', '', '']])
-    expect(p.wrapper.findAll('[data-testid=works] th').map((c) => c.text())).toEqual(['作业名称', '考核项', '总分'])
+    expect(p.wrapper.findAll('[data-testid=works] th').map((c) => c.text())).toEqual([
+      '作业名称',
+      '考核项',
+      '总分',
+    ])
     expect(cells(p, 'works')).toEqual([])
   })
 
