@@ -173,7 +173,7 @@ describe('classroom detail', () => {
     await app.screenshot('classroom-attendance')
 
     // the back key closes the status picker first
-    const li = page.locator('.record').filter({ hasText: '李明' })
+    const li = page.locator('.record').filter({ hasText: '张晓明' })
     await li.locator('.rec-status').click()
     await page.locator('.option-picker').waitFor()
     await app.screenshot('classroom-status-picker')
@@ -181,7 +181,7 @@ describe('classroom detail', () => {
     await expect.poll(() => page.locator('.option-picker').isVisible()).toBe(false)
     expect(page.url()).toMatch(/classdetail/)
 
-    // change 李明 to "迟到" through the picker
+    // change 张晓明 to "迟到" through the picker
     await li.locator('.rec-status').click()
     await page.locator('.option-picker').waitFor()
     await page.locator('.van-picker-column__item', { hasText: '迟到' }).click()
@@ -202,7 +202,7 @@ describe('classroom detail', () => {
     // the student's lesson attendance page
     await li.locator('.rec-who').click()
     await page.waitForURL(/myattendance\?taskContentId=101&stuId=3001/)
-    await expect.poll(() => navTitle()).toBe('李明（2021001）')
+    await expect.poll(() => navTitle()).toBe('张晓明（2021001）')
     const rows = page.locator('.records tbody tr')
     await expect.poll(() => rows.count()).toBe(4)
     expect((await rows.nth(2).innerText()).replace(/\s+/g, ' ')).toMatch(
@@ -258,10 +258,10 @@ describe("a student's booking attendance", () => {
   it('reads its query and the booking codes', async () => {
     await signedInHome()
     await visit(
-      '/pages/teacher/myattendance/bookingattendance?studentId=3001&projectId=501&stuNumber=2021001&stuName=%E6%9D%8E%E6%98%8E',
+      '/pages/teacher/myattendance/bookingattendance?studentId=3001&projectId=501&stuNumber=2021001&stuName=%E5%BC%A0%E6%99%93%E6%98%8E',
     )
     await expect.poll(() => page.locator('.records tbody tr').count()).toBe(5)
-    expect(await navTitle()).toBe('李明（2021001）')
+    expect(await navTitle()).toBe('张晓明（2021001）')
     const status = await page.locator('.records tbody tr td:nth-child(3)').allInnerTexts()
     expect(status).toEqual(['正常', '迟到', '请假', '早退', '缺课'])
     expect((await page.locator('.totals tbody').innerText()).replace(/\s+/g, ' ').trim()).toBe('5 1 1 1 1 1')

@@ -48,8 +48,8 @@ describe('scores and homework', () => {
     await app.screenshot('score-safety')
 
     await top().getByRole('tab', { name: '作业成绩' }).click()
-    await top().locator('[data-testid=tab-3] [data-testid=row]', { hasText: '数控车床编程与操作' }).click()
-    await expect.poll(() => navTitle()).toBe('数控车床编程与操作')
+    await top().locator('[data-testid=tab-3] [data-testid=row]', { hasText: '数控车削实训' }).click()
+    await expect.poll(() => navTitle()).toBe('数控车削实训')
     await top().locator('[data-testid=row]', { hasText: '阶梯轴车削加工' }).click()
     await expect.poll(() => navTitle()).toBe('阶梯轴车削加工')
 
@@ -61,13 +61,18 @@ describe('scores and homework', () => {
     const chooser = page.waitForEvent('filechooser')
     await top().getByRole('button', { name: '上传图片' }).click()
     await (await chooser).setFiles({ name: '零件正面.png', mimeType: 'image/png', buffer: TINY_PNG })
-    await expect.poll(() => top().locator('[data-testid=my-photo]').count()).toBe(1)
+    // the seeded hand-in holds a picture and a document already
+    await expect.poll(() => top().locator('[data-testid=my-photo]').count()).toBe(2)
     await app.screenshot('homework-hand-in')
     const save = page.waitForRequest((r) => r.url().includes('saveTask'))
     await top().getByRole('button', { name: '保存' }).click()
     const body = (await save).postDataJSON()
     expect(body.taskId).toBe('9101')
-    expect(body.params).toEqual([{ sourceId: expect.anything(), uploadType: 1 }])
+    expect(body.params).toEqual([
+      { sourceId: 'hw-9101-3001-pic', uploadType: 1 },
+      { sourceId: expect.anything(), uploadType: 1 },
+      { sourceId: 'hw-9101-3001-doc', uploadType: 2 },
+    ])
     await page.getByText('保存成功').waitFor()
     await expect.poll(() => navTitle(), { timeout: 5000 }).toBe('课程名称')
     expect(errors).toEqual([])

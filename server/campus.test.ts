@@ -12,6 +12,9 @@ import { DOOR_ACCESS } from './fixtures/door-access.ts'
 import { DOCUMENTS, REPAIRS } from './fixtures/rooms.ts'
 import { seedPatrol } from './fixtures/patrol.ts'
 import { seedLogs } from './fixtures/teachlog.ts'
+import { CLASSROOMS, STUDENTS } from './fixtures/classroom.ts'
+import { COURSE_SCORES, HOMEWORK } from './fixtures/homework.ts'
+import { ASSESSMENT_CELLS, CLASSROOM_LEVELS, WORK_TYPE_LEVELS } from './fixtures/assessment.ts'
 
 const srv = useTestServer()
 const teacher = srv.as('teacher')
@@ -145,6 +148,74 @@ describe("every area's rooms and devices are the campus's", () => {
         )
       else expect(labels).toContain(detail.datas.roomName)
     }
+  })
+})
+
+describe('one classroom, one homework store', () => {
+  const classroom = (id: number) => CLASSROOMS.find((c) => c.id === id)
+  const teacherName = (username: string) => accountSeeds.find((a) => a.username === username)?.realName
+
+  it('a student account is the classroom student of its number, under one name', () => {
+    const tied = STUDENTS.filter((s) => accountSeeds.some((a) => a.username === s.number))
+    expect(tied.map((s) => s.id)).toEqual([3001])
+    for (const s of tied) expect(s.name).toBe(accountSeeds.find((a) => a.username === s.number)!.realName)
+    for (const c of CLASSROOMS)
+      for (const s of c.students) expect(STUDENTS.some((x) => x.id === s)).toBe(true)
+  })
+
+  it("homework, hand-ins, marks and assessment cells name their classroom's students and work types", () => {
+    for (const h of HOMEWORK) {
+      const room = classroom(h.taskContentId)
+      const what = `homework ${h.taskId}`
+      if (!room) {
+        // another teacher's classroom: only a course of the student's scores names it
+        expect(
+          COURSE_SCORES.some((c) => c.taskContentId === h.taskContentId),
+          what,
+        ).toBe(true)
+        continue
+      }
+      expect(h.teacherName, what).toBe(teacherName(room.teacher))
+      if (h.workTypeId !== null)
+        expect(
+          room.workTypes?.map((w) => w.workTypeId),
+          what,
+        ).toContain(h.workTypeId)
+      const people = [h.marks, h.totals, h.handIns].flatMap((m) => Object.keys(m).map(Number))
+      for (const s of people) expect(room.students, what).toContain(s)
+      for (const marks of Object.values(h.marks))
+        for (const [item, mark] of Object.entries(marks))
+          expect(mark, what).toBeLessThanOrEqual(h.items.find((i) => i.id === Number(item))!.highestScore)
+      expect(
+        h.items.reduce((n, i) => n + i.highestScore, 0),
+        what,
+      ).toBeLessThanOrEqual(100)
+    }
+    for (const c of COURSE_SCORES) {
+      const room = classroom(c.taskContentId)
+      if (room) expect([c.courseName, c.teachers]).toEqual([room.classRoomName, teacherName(room.teacher)])
+    }
+    for (const cell of ASSESSMENT_CELLS) {
+      const room = classroom(cell.taskContentId)!
+      expect(room.students).toContain(cell.studentId)
+      if (cell.workTypeId !== null)
+        expect(room.workTypes?.map((w) => w.workTypeId)).toContain(cell.workTypeId)
+      const levels = cell.workTypeId === null ? CLASSROOM_LEVELS : WORK_TYPE_LEVELS[cell.workTypeId]
+      for (const l of cell.levels) if (l !== null) expect(levels.map((x) => x.id)).toContain(l)
+    }
+    for (const room of CLASSROOMS)
+      for (const w of room.workTypes ?? [])
+        expect(WORK_TYPE_LEVELS[w.workTypeId], w.workTypeName).toBeDefined()
+  })
+
+  it("the teacher's grading and the student's pages read the same hand-in", async () => {
+    const mine = (await student('homeworkDetail', { id: 9101 })).datas
+    const graded = (await teacher('teacherStuScore', { taskId: 9101, sort: -1 })).datas.vos
+    const me = graded.find((v: any) => v.number === '2021001')
+    expect(me.name).toBe('张晓明')
+    expect(me.stuTasks.map((f: any) => f.id)).toEqual(
+      [...mine.myPhoto, ...mine.myEnclosure].map((f: any) => f.id),
+    )
   })
 })
 

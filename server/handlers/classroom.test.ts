@@ -45,6 +45,28 @@ describe('classroom lists', () => {
   })
 })
 
+describe('work types', () => {
+  it("findWork answers all of a classroom's work types, findWorkByOneSelf only the teacher's own", async () => {
+    const all = await teacher('findWork', { id: 201 })
+    expect(all.datas).toEqual([
+      { workTypeId: 22, workTypeName: '焊工' },
+      { workTypeId: 21, workTypeName: '钳工' },
+      { workTypeId: 24, workTypeName: '铆工' },
+    ])
+    const mine = await teacher('findWorkByOneSelf', { id: 201 })
+    expect(mine.datas.map((w: any) => w.workTypeName)).toEqual(['焊工', '钳工'])
+    expect((await teacher('findWork', { id: 101 })).datas).toEqual([])
+  })
+
+  it.each(['findWork', 'findWorkByOneSelf'] as const)(
+    '%s refuses a student and a classroom not his',
+    async (key) => {
+      expect((await srv.call(key, { id: 201 }, { as: 'student' })).status).toBe(403)
+      expect((await teacher(key, { id: 999 })).message).toBe('课堂不存在')
+    },
+  )
+})
+
 describe('archiving', () => {
   it('is stored and then refused as done', async () => {
     const first = await teacher('changeOldStatus', { id: 101 })

@@ -1,5 +1,6 @@
-// The teacher classroom area: classroom lists, the detail's overview and attendance, archiving,
-// and one student's lesson and booking attendance. A teacher reaches only his own classrooms.
+// The teacher classroom area: classroom lists, work types, the detail's overview and attendance,
+// archiving, and one student's lesson and booking attendance. A teacher reaches only his own
+// classrooms; the homework and assessment areas ask here who may reach what.
 import type { Account } from '../accounts.ts'
 import { defineArea, fail, ok, refuse, type HandlerContext } from '../core.ts'
 import { requireTeacher } from '../guards.ts'
@@ -11,6 +12,7 @@ import {
   type SeedBookingSheet,
   type SeedClassroom,
   type SeedStudent,
+  type SeedWorkType,
 } from '../fixtures/classroom.ts'
 
 /** The page writes this path out itself; the classroom travels in its query. */
@@ -34,17 +36,44 @@ function teacher(ctx: HandlerContext): Account {
   return requireTeacher(ctx, '仅教师可以查看课堂')
 }
 
-/** The teacher's classroom named by `field`; anyone else's is as good as absent. */
-function ownClassroom(ctx: HandlerContext, field: string): SeedClassroom {
-  const user = teacher(ctx)
-  const id = ctx.requireId(field, '课堂编号')
-  const room = classrooms.find((c) => String(c.id) === id && c.teacher === user.username)
-  return room ?? refuse('课堂不存在')
+/** The classroom `id` as `user` may reach it: his own, else none. */
+export function classroomOf(user: Account, id: string | number): SeedClassroom | undefined {
+  return classrooms.find((c) => String(c.id) === String(id) && c.teacher === user.username)
 }
 
-function student(id: number): SeedStudent | undefined {
+/** The teacher's classroom named by `field`; anyone else's is as good as absent. */
+export function ownClassroom(ctx: HandlerContext, field: string): SeedClassroom {
+  const user = teacher(ctx)
+  return classroomOf(user, ctx.requireId(field, '课堂编号')) ?? refuse('课堂不存在')
+}
+
+export function isArchived(room: SeedClassroom): boolean {
+  return room.oldStatus === '1'
+}
+
+/** The classroom's work type `id`, matched by value (the pages send ids as numbers or texts). */
+export function workTypeOf(room: SeedClassroom, id: unknown): SeedWorkType | undefined {
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined
+  return room.workTypes?.find((w) => String(w.workTypeId) === String(id))
+}
+
+export function student(id: number): SeedStudent | undefined {
   return STUDENTS.find((s) => s.id === id)
 }
+
+/** The classroom student a student account is: the one whose number is its user name. */
+export function studentOfAccount(user: Account): SeedStudent | undefined {
+  return user.userType === 1 ? STUDENTS.find((s) => s.number === user.username) : undefined
+}
+
+/** The classroom's student of `id` (a number or a text), if the classroom has one. */
+export function studentIn(room: SeedClassroom, id: unknown): SeedStudent | undefined {
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined
+  const n = Number(id)
+  return Number.isInteger(n) && room.students.includes(n) ? student(n) : undefined
+}
+
+const workTypeRow = ({ workTypeId, workTypeName }: SeedWorkType) => ({ workTypeId, workTypeName })
 
 function codeOf(room: SeedClassroom, lessonId: number, stuId: number): number {
   return room.attendance[lessonId]?.[stuId] ?? 1
@@ -133,10 +162,13 @@ export default defineArea({
     getWorkRoomList: classroomList('work'),
 
     findWork(ctx) {
-      const user = ctx.requireUser()
-      const id = ctx.id('id')
-      const room = classrooms.find((c) => String(c.id) === id && c.teacher === user.username)
-      return ok(structuredClone(room?.workTypes ?? []))
+      return ok((ownClassroom(ctx, 'id').workTypes ?? []).map(workTypeRow))
+    },
+
+    findWorkByOneSelf(ctx) {
+      const user = teacher(ctx)
+      const room = ownClassroom(ctx, 'id')
+      return ok((room.workTypes ?? []).filter((w) => w.teacher === user.username).map(workTypeRow))
     },
 
     safeExamAndAttendanceOverview(ctx) {
