@@ -97,6 +97,9 @@ describe('homework tab: lists', () => {
     await p.flush()
     expect(p.wrapper.findAll('.hw-table th').map((t) => t.text())).toEqual(['姓名', '学号', '未打分次数'])
     expect(cells(p).map((c) => c.text())).toEqual(['张晓明', '2021001', '2次'])
+    // name and number are no controls: taps on them lead nowhere
+    expect(cells(p)[0].find('button').exists()).toBe(false)
+    expect(cells(p)[1].find('button').exists()).toBe(false)
     await cells(p)[0].trigger('click')
     await cells(p)[1].trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
@@ -120,13 +123,13 @@ describe('homework tab: taps', () => {
     ...[0, 1, 2].map((c): [string, string, (p: MountedPage) => Promise<unknown>, string] => [
       `homework cell ${c + 1}`,
       '1',
-      (p) => cells(p)[c].trigger('click'),
+      (p) => cells(p)[c].find('button').trigger('click'),
       'workdetail?taskName=%E9%9B%B6%E4%BB%B6%E6%B5%8B%E7%BB%98%20%26%20%E8%8D%89%E5%9B%BE&id=9101&taskContentId=101&scoringNum=1',
     ]),
     [
       'the unscored count',
       '1',
-      (p) => cells(p)[3].trigger('click'),
+      (p) => cells(p)[3].find('button').trigger('click'),
       'scoredetail?taskName=%E9%9B%B6%E4%BB%B6%E6%B5%8B%E7%BB%98%20%26%20%E8%8D%89%E5%9B%BE&id=9101',
     ],
     [
@@ -135,7 +138,7 @@ describe('homework tab: taps', () => {
       async (p) => {
         await button(p, '学生列表').trigger('click')
         await p.flush()
-        await cells(p)[2].trigger('click')
+        await cells(p)[2].find('button').trigger('click')
       },
       'workstatic?stuName=%E5%BC%A0%E6%99%93%E6%98%8E&id=3001&number=2021001&taskContentId=101&workTypeId=null',
     ],
@@ -145,7 +148,7 @@ describe('homework tab: taps', () => {
       async (p) => {
         await button(p, '学生列表').trigger('click')
         await p.flush()
-        await cells(p)[2].trigger('click')
+        await cells(p)[2].find('button').trigger('click')
       },
       'workstatic?stuName=%E5%BC%A0%E6%99%93%E6%98%8E&id=3001&number=2021001&taskContentId=101&workTypeId=21',
     ],
@@ -161,7 +164,7 @@ describe('homework tab: taps', () => {
     server()
     const p = await onHomework({ ...QUERY, oldStatus: '1' })
     await button(p, '新增').trigger('click')
-    await cells(p)[3].trigger('click')
+    await cells(p)[3].find('button').trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(2)
   })
 })
