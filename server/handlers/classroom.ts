@@ -61,9 +61,9 @@ export function student(id: number): SeedStudent | undefined {
   return STUDENTS.find((s) => s.id === id)
 }
 
-/** The classroom student a student account is: the one whose number is its user name. */
+/** The roster student a seeded student account is; an account made by signing up is none. */
 export function studentOfAccount(user: Account): SeedStudent | undefined {
-  return user.userType === 1 ? STUDENTS.find((s) => s.number === user.username) : undefined
+  return user.userType === 1 ? STUDENTS.find((s) => s.account === user.id) : undefined
 }
 
 /** The classroom's student of `id` (a number or a text), if the classroom has one. */
