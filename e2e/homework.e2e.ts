@@ -120,6 +120,50 @@ describe('teacher homework', () => {
     expect(errors).toEqual([])
   })
 
+  it('a save tapped while an attachment uploads waits for it behind a readable mask, once', async () => {
+    await app.server.reset()
+    await signedIn('teacher', '我的课堂')
+    // opened afresh, so the toast's own styles are the first of Vant's overlay styles to arrive
+    await page.goto(app.url + '#/pages/teacher/myclass/classdetail/addhomework?id=101&workId=null')
+    await page.reload()
+    await expect.poll(navTitle).toBe('新增作业')
+    await top().getByLabel('作业名称').fill('慢上传')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/uploadUrl', async (route) => {
+      await held
+      await route.continue()
+    })
+    const creates: unknown[] = []
+    const onRequest = (r: { url(): string; postDataJSON(): unknown }) => {
+      if (r.url().includes('teacherCreatTask')) creates.push(r.postDataJSON())
+    }
+    page.on('request', onRequest)
+    const chooser = page.waitForEvent('filechooser')
+    await top().getByRole('button', { name: '上传附件' }).click()
+    await (
+      await chooser
+    ).setFiles({ name: '慢文件.doc', mimeType: 'application/msword', buffer: Buffer.from('x') })
+    await top().getByRole('button', { name: '保存' }).click()
+    await top().getByRole('button', { name: '保存' }).click({ force: true })
+    // the mask says why nothing happens yet, dark behind its white text
+    const mask = page.locator('.van-toast:visible', { hasText: '文件上传中' })
+    await mask.waitFor()
+    expect(await mask.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgb(255, 255, 255)')
+    await app.screenshot('homework-upload-wait')
+    expect(creates).toEqual([])
+    release()
+    await toast('新增成功').waitFor()
+    await page.unroute('**/uploadUrl')
+    page.off('request', onRequest)
+    expect(creates).toHaveLength(1)
+    expect(creates[0]).toMatchObject({
+      workTypeId: null,
+      materialParams: [{ sourceId: expect.anything(), uploadType: 2 }],
+    })
+    expect(errors).toEqual([])
+  })
+
   it('grades the seeded hand-in; the statistics and the student see the score', async () => {
     await app.server.reset()
     await signedIn('teacher', '我的课堂')
