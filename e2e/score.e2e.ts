@@ -62,7 +62,7 @@ describe('scores and homework', () => {
     await top().getByRole('button', { name: '上传图片' }).click()
     await (await chooser).setFiles({ name: '零件正面.png', mimeType: 'image/png', buffer: TINY_PNG })
     // the seeded hand-in holds a picture and a document already
-    await expect.poll(() => top().locator('[data-testid=my-photo]').count()).toBe(2)
+    await expect.poll(() => top().locator('[data-test=picture]').count()).toBe(2)
     await app.screenshot('homework-hand-in')
     const save = page.waitForRequest((r) => r.url().includes('saveTask'))
     await top().getByRole('button', { name: '保存' }).click()

@@ -129,7 +129,7 @@ describe('homework hand-in', () => {
     await p.wrapper.find('[aria-label=删除附件]').trigger('click')
     await p.wrapper.find('.files .up').trigger('click')
     await flushPromises()
-    expect(p.wrapper.findAll('[data-testid=my-file]').map((f) => f.text())).toEqual(['程序.zip'])
+    expect(p.wrapper.findAll('[data-test=file]').map((f) => f.text())).toEqual(['程序.zip'])
     expect(srv.calls.filter((c) => c.key === 'uploadUrl')).toHaveLength(1)
   })
 
