@@ -173,7 +173,10 @@ describe('training dashboard: school year', () => {
     const srv = server({ getYearSemesList: ok(YEARS.map((y) => ({ ...y, currSchoolYear: false }))) })
     const p = await mountPage(Bigdata)
     await tab(p, '学年学期')
-    expect(p.wrapper.find('.bd-filters').text()).toMatch(/^学年2026-2027学年 2025-2026学年 全部学期$/)
+    const filters = p.wrapper.find('.bd-filters')
+    expect(filters.findAll('.dropdown-menu__title').map((t) => t.text())).toEqual(['学年', '全部学期'])
+    expect(filters.findAll('.drop-entry').map((e) => e.text())).toEqual(['2026-2027学年', '2025-2026学年'])
+    expect(filters.text()).not.toContain('null')
     expect(srv.calls.find((c) => c.key === 'override')!.body).toEqual({ schoolYears: '', semester: '' })
   })
 
